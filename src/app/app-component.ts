@@ -1,0 +1,69 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { Platform } from '@ionic/angular/platform';
+import { Store } from '@ngrx/store';
+import { addIcons } from 'ionicons';
+import { discOutline, filmOutline, timeOutline } from 'ionicons/icons';
+import { LoadExploreDataAction } from './state/actions/explore-page-actions';
+import { LoadStorageAction } from './state/actions/local-storage-actions';
+import { MessageAction } from './state/actions/notifications-actions';
+import { getExploreInitialLoading, getNotificationsData } from './state/selectors/app-selectors';
+
+@Component({
+  selector: 'app-root',
+  templateUrl: './app-component.html',
+  styleUrl: './app-component.scss',
+  standalone: false,
+})
+export class AppComponent implements OnInit {
+  private readonly store = inject(Store);
+  private readonly platform = inject(Platform);
+  private readonly alerts = inject(AlertController);
+
+  readonly isLoading = signal(true);
+
+  constructor() {
+    addIcons({ filmOutline, timeOutline, discOutline });
+    this.initializeApp();
+  }
+
+  initializeApp(): void {
+    this.platform.ready().then(() => {
+      // A browser has neither plugin; calling them there only rejects.
+      if (Capacitor.isPluginAvailable('StatusBar')) {
+        StatusBar.setStyle({ style: Style.Default });
+      }
+      if (Capacitor.isPluginAvailable('SplashScreen')) {
+        SplashScreen.hide();
+      }
+    });
+  }
+
+  ngOnInit(): void {
+    this.store.dispatch(
+      LoadExploreDataAction([
+        { listId: 'now_playing', listCatagory: 'movie' },
+        { listId: 'on_the_air', listCatagory: 'tv' },
+      ]),
+    );
+    this.store.dispatch(LoadStorageAction());
+    this.store.select(getNotificationsData).subscribe((message) => {
+      if (message !== null) {
+        this.presentToast(message);
+        this.store.dispatch(MessageAction(null));
+      }
+    });
+    // One timer per value, never cancelled: the gate opens 1000 ms after the lists are stored.
+    this.store.select(getExploreInitialLoading).subscribe((loading) => {
+      setTimeout(() => this.isLoading.set(loading), 1000);
+    });
+  }
+
+  async presentToast(message: string): Promise<void> {
+    const alert = await this.alerts.create({ message, buttons: ['OK'] });
+    await alert.present();
+  }
+}

@@ -1,0 +1,51 @@
+import { NgModule } from '@angular/core';
+import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { EffectsModule } from '@ngrx/effects';
+import { StoreModule } from '@ngrx/store';
+import { StoreDevtoolsModule } from '@ngrx/store-devtools';
+import { environment } from '../environments/environment';
+import { CastPageEffect } from './state/effects/cast-page-effect';
+import { ExplorePageEffect } from './state/effects/explore-page-effect';
+import { InfoPageEffect } from './state/effects/info-page-effect';
+import { LocalStorageEffect } from './state/effects/local-storage-effect';
+import { appReducer } from './state/reducers';
+
+const explore = () =>
+  import('./pages/explore/explore-page-module').then((m) => m.ExplorePageModule);
+
+// `cast` and `info` come with the application: their modules are imported by AppModule.
+const routes: Routes = [
+  { path: '', pathMatch: 'full', loadChildren: explore },
+  { path: 'explore', loadChildren: explore },
+  {
+    path: 'list',
+    loadChildren: () =>
+      import('./pages/watchlist/watch-list-page-module').then((m) => m.WatchListPageModule),
+  },
+  {
+    path: 'collections',
+    loadChildren: () =>
+      import('./pages/collections/collections-page-module').then((m) => m.CollectionsPageModule),
+  },
+  {
+    path: 'details',
+    loadChildren: () => import('./pages/detail/detail-page-module').then((m) => m.DetailPageModule),
+  },
+];
+
+@NgModule({
+  imports: [
+    RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules }),
+    StoreModule.forRoot(appReducer, {
+      runtimeChecks: {
+        // Library lists are shared and changed in place by the screens; freezing would break that.
+        strictStateImmutability: false,
+        strictActionImmutability: false,
+      },
+    }),
+    EffectsModule.forRoot([InfoPageEffect, LocalStorageEffect, ExplorePageEffect, CastPageEffect]),
+    StoreDevtoolsModule.instrument({ maxAge: 25, logOnly: environment.production }),
+  ],
+  exports: [RouterModule],
+})
+export class AppRoutingModule {}

@@ -1,0 +1,65 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { AppConfig } from './app-config';
+
+export type ImageSize = 'w92' | 'w185' | 'w500';
+
+/** The one place that knows how TMDB addresses are built. */
+@Injectable({ providedIn: 'root' })
+export class BaseService {
+  protected readonly http = inject(HttpClient);
+  private readonly config = inject(AppConfig);
+
+  readonly languege = '&language=en-US';
+
+  protected get ApiKey(): string {
+    return this.config.value.apiKey;
+  }
+
+  private get apiBase(): string {
+    return this.config.value.apiBaseUrl;
+  }
+
+  private query(): string {
+    return '?api_key=' + this.ApiKey + this.languege;
+  }
+
+  // Ids come from TMDB answers and the device: encoded so that none can reshape the address.
+  private segment(value: number | string): string {
+    return encodeURIComponent(String(value));
+  }
+
+  detailsREST<T>(id: number | string, path: string, type: string): Observable<T> {
+    return this.http.get<T>(this.apiBase + '/3/' + type + '/' + this.segment(id) + path + this.query());
+  }
+
+  personREST<T>(id: number | string, path: string): Observable<T> {
+    return this.http.get<T>(this.apiBase + '/3/person/' + this.segment(id) + path + this.query());
+  }
+
+  searchREST<T>(str: string, params: string, type: string): Observable<T> {
+    return this.http.get<T>(
+      this.apiBase + '/3/search/' + type + this.query() + '&query=' + encodeURIComponent(str) + params,
+    );
+  }
+
+  listREST<T>(listID: string): Observable<T> {
+    return this.http.get<T>(this.apiBase + '/3/list/' + this.segment(listID) + this.query());
+  }
+
+  seasonREST<T>(seasonNumber: number, showId: number): Observable<T> {
+    return this.http.get<T>(
+      this.apiBase + '/3/tv/' +
+        this.segment(showId) +
+        '/season/' +
+        this.segment(seasonNumber) +
+        this.query(),
+    );
+  }
+
+  /** The TMDB picture for an image path, or the placeholder when there is none. */
+  imageAddress(path: string | null | undefined, size: ImageSize, placeholder: string): string {
+    return path ? this.config.value.imageBaseUrl + '/t/p/' + size + path : placeholder;
+  }
+}

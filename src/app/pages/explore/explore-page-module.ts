@@ -1,0 +1,14 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { EffectsModule } from '@ngrx/effects';
+import { DetailsPageEffect } from '../../state/effects/details-page-effect';
+import { LocalStorageEffect } from '../../state/effects/local-storage-effect';
+import { ExplorePage } from './explore-page';
+
+@NgModule({
+  imports: [
+    RouterModule.forChild([{ path: '', component: ExplorePage }]),
+    EffectsModule.forFeature([LocalStorageEffect, DetailsPageEffect]),
+  ],
+})
+export class ExplorePageModule {}

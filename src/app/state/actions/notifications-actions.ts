@@ -1,0 +1,6 @@
+import { createAction } from '@ngrx/store';
+
+export const MessageAction = createAction(
+  '[Notifications] show message action',
+  (payload: string | null) => ({ payload }),
+);

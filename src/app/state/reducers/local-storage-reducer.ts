@@ -1,0 +1,42 @@
+import { createReducer, on } from '@ngrx/store';
+import {
+  CollectionBlurayAction,
+  CollectionDvdAction,
+  StorageDataAction,
+  WatchlistMoviesAction,
+  WatchlistShowsAction,
+} from '../actions/local-storage-actions';
+import { LibraryItem } from '../models/library-item';
+
+export interface LocalStorageState {
+  mwl: LibraryItem[];
+  tvwl: LibraryItem[];
+  cbluray: LibraryItem[];
+  cdvd: LibraryItem[];
+  error: boolean;
+}
+
+export const initialState: LocalStorageState = {
+  mwl: [],
+  tvwl: [],
+  cbluray: [],
+  cdvd: [],
+  error: false,
+};
+
+// The lists are taken over, not copied: screens change them in place.
+export const LocalStorageReducer = createReducer(
+  initialState,
+  on(StorageDataAction, (state, { payload }) => ({
+    ...state,
+    mwl: payload.mwl,
+    tvwl: payload.tvwl,
+    cbluray: payload.cbluray,
+    cdvd: payload.cdvd,
+    error: payload.error,
+  })),
+  on(WatchlistMoviesAction, (state, { payload }) => ({ ...state, mwl: payload })),
+  on(WatchlistShowsAction, (state, { payload }) => ({ ...state, tvwl: payload })),
+  on(CollectionBlurayAction, (state, { payload }) => ({ ...state, cbluray: payload })),
+  on(CollectionDvdAction, (state, { payload }) => ({ ...state, cdvd: payload })),
+);
