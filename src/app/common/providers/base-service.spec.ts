@@ -29,9 +29,17 @@ describe('BaseService', () => {
   afterEach(() => http.verify());
 
   const requests: [string, () => Observable<unknown>, string][] = [
-    ['a list of a kind', () => service.detailsREST('', 'now_playing', 'movie'), `/3/movie/now_playing${Q}`],
+    [
+      'a list of a kind',
+      () => service.detailsREST('', 'now_playing', 'movie'),
+      `/3/movie/now_playing${Q}`,
+    ],
     ['an item itself', () => service.detailsREST(550, '', 'movie'), `/3/movie/550${Q}`],
-    ['an id given as text', () => service.detailsREST('550', '/videos', 'tv'), `/3/tv/550/videos${Q}`],
+    [
+      'an id given as text',
+      () => service.detailsREST('550', '/videos', 'tv'),
+      `/3/tv/550/videos${Q}`,
+    ],
     ['a person', () => service.personREST(31, ''), `/3/person/31${Q}`],
     ['person credits', () => service.personREST(31, '/tv_credits'), `/3/person/31/tv_credits${Q}`],
     ['a user list', () => service.listREST('1309'), `/3/list/1309${Q}`],
@@ -41,7 +49,11 @@ describe('BaseService', () => {
       () => service.searchREST('tom & jerry', '&page=1&include_adult=false', 'tv'),
       `/3/search/tv${Q}&query=tom%20%26%20jerry&page=1&include_adult=false`,
     ],
-    ['an id that tries to reshape the address', () => service.personREST('1?x=1#', ''), `/3/person/1%3Fx%3D1%23${Q}`],
+    [
+      'an id that tries to reshape the address',
+      () => service.personREST('1?x=1#', ''),
+      `/3/person/1%3Fx%3D1%23${Q}`,
+    ],
   ];
 
   it.each(requests)('addresses %s', (_name, send, path) => {

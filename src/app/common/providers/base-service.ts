@@ -31,7 +31,9 @@ export class BaseService {
   }
 
   detailsREST<T>(id: number | string, path: string, type: string): Observable<T> {
-    return this.http.get<T>(this.apiBase + '/3/' + type + '/' + this.segment(id) + path + this.query());
+    return this.http.get<T>(
+      this.apiBase + '/3/' + type + '/' + this.segment(id) + path + this.query(),
+    );
   }
 
   personREST<T>(id: number | string, path: string): Observable<T> {
@@ -40,7 +42,13 @@ export class BaseService {
 
   searchREST<T>(str: string, params: string, type: string): Observable<T> {
     return this.http.get<T>(
-      this.apiBase + '/3/search/' + type + this.query() + '&query=' + encodeURIComponent(str) + params,
+      this.apiBase +
+        '/3/search/' +
+        type +
+        this.query() +
+        '&query=' +
+        encodeURIComponent(str) +
+        params,
     );
   }
 
@@ -50,7 +58,8 @@ export class BaseService {
 
   seasonREST<T>(seasonNumber: number, showId: number): Observable<T> {
     return this.http.get<T>(
-      this.apiBase + '/3/tv/' +
+      this.apiBase +
+        '/3/tv/' +
         this.segment(showId) +
         '/season/' +
         this.segment(seasonNumber) +

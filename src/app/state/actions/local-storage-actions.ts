@@ -17,7 +17,10 @@ export const UpdateWatchlistMoviesAction = createAction(
   '[Local Storage]  Movies WatchList update',
   list,
 );
-export const UpdateWatchlistShowAction = createAction('[Local Storage]  Shows WatchList update', list);
+export const UpdateWatchlistShowAction = createAction(
+  '[Local Storage]  Shows WatchList update',
+  list,
+);
 export const UpdateCollectionDvdAction = createAction(
   '[Local Storage] Movies Collection update',
   list,
@@ -62,6 +65,15 @@ export const WatchlistMoviesAction = createAction(
   '[Local Storage] Movies WatchList state update',
   list,
 );
-export const WatchlistShowsAction = createAction('[Local Storage] Shows WatchList state update', list);
-export const CollectionDvdAction = createAction('[Local Storage] DVD Collection state update', list);
-export const CollectionBlurayAction = createAction('[Local Storage] Bluray Collection Update', list);
+export const WatchlistShowsAction = createAction(
+  '[Local Storage] Shows WatchList state update',
+  list,
+);
+export const CollectionDvdAction = createAction(
+  '[Local Storage] DVD Collection state update',
+  list,
+);
+export const CollectionBlurayAction = createAction(
+  '[Local Storage] Bluray Collection Update',
+  list,
+);

@@ -12,5 +12,9 @@ export const initialState: CastState = { data: null, isLoading: false };
 export const CastPageReducer = createReducer(
   initialState,
   on(LoadCastDetailsAction, (state) => ({ ...state, isLoading: true })),
-  on(SaveDetailsDataAction, (state, { payload }) => ({ ...state, data: payload, isLoading: false })),
+  on(SaveDetailsDataAction, (state, { payload }) => ({
+    ...state,
+    data: payload,
+    isLoading: false,
+  })),
 );

@@ -12,6 +12,14 @@ export const initialState: DetailsState = { data: null, isLoading: false, tpye: 
 
 export const DetailsPageReducer = createReducer(
   initialState,
-  on(LoadDetailsAction, (state, { payload }) => ({ ...state, isLoading: true, tpye: payload.type })),
-  on(SaveDetailsDataAction, (state, { payload }) => ({ ...state, data: payload, isLoading: false })),
+  on(LoadDetailsAction, (state, { payload }) => ({
+    ...state,
+    isLoading: true,
+    tpye: payload.type,
+  })),
+  on(SaveDetailsDataAction, (state, { payload }) => ({
+    ...state,
+    data: payload,
+    isLoading: false,
+  })),
 );

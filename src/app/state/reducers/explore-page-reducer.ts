@@ -30,7 +30,15 @@ export const ExplorePageReducer = createReducer(
     showList: payload.showList,
     initialListLoading: false,
   })),
-  on(SaveMoviesListAction, (state, { payload }) => ({ ...state, movieList: payload, isLoading: false })),
-  on(SaveShowsListAction, (state, { payload }) => ({ ...state, showList: payload, isLoading: false })),
+  on(SaveMoviesListAction, (state, { payload }) => ({
+    ...state,
+    movieList: payload,
+    isLoading: false,
+  })),
+  on(SaveShowsListAction, (state, { payload }) => ({
+    ...state,
+    showList: payload,
+    isLoading: false,
+  })),
   on(LoadCustomListAction, LoadDefaultListAction, (state) => ({ ...state, isLoading: true })),
 );

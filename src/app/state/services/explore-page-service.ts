@@ -29,9 +29,11 @@ export class ExplorePageService extends BaseService {
   }
 
   getDefaultList(request: ListType): Observable<CatalogueItem[]> {
-    return this.detailsREST<ResultsPage<CatalogueItem>>('', request.listId, request.listCatagory).pipe(
-      map((answer) => this.forCategory(member(answer.results), request)),
-    );
+    return this.detailsREST<ResultsPage<CatalogueItem>>(
+      '',
+      request.listId,
+      request.listCatagory,
+    ).pipe(map((answer) => this.forCategory(member(answer.results), request)));
   }
 
   getCustomList(request: ListType): Observable<CatalogueItem[]> {

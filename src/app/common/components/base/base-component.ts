@@ -21,6 +21,8 @@ export abstract class BaseComponent {
   componentIsActive = true;
   storageData: LocalStorageState = { mwl: [], tvwl: [], cbluray: [], cdvd: [], error: false };
 
+  // The deriving screen hands its store over; this base is never created by injection itself.
+  // eslint-disable-next-line @angular-eslint/prefer-inject
   constructor(protected store: Store) {
     const following = store.select(getStorageData).subscribe((data) => (this.storageData = data));
     inject(DestroyRef).onDestroy(() => {
@@ -73,7 +75,8 @@ export abstract class BaseComponent {
     return {
       title: item.title ?? item.name ?? '',
       id: item.id,
-      poster: typeof item.poster_path === 'string' && item.poster_path !== '' ? item.poster_path : null,
+      poster:
+        typeof item.poster_path === 'string' && item.poster_path !== '' ? item.poster_path : null,
       date: new Date(),
       type: type === 'movie' ? 'movie' : 'show',
     };

@@ -4,7 +4,12 @@ import { Pipe, PipeTransform } from '@angular/core';
  * Shortens a text longer than `limit` to its first `keep` UTF-16 units and the suffix;
  * a missing text shows as empty.
  */
-export function cut(text: string | null | undefined, limit: number, keep = limit, suffix = '..'): string {
+export function cut(
+  text: string | null | undefined,
+  limit: number,
+  keep = limit,
+  suffix = '..',
+): string {
   if (text === null || text === undefined) {
     return '';
   }

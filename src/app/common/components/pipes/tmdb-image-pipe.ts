@@ -6,7 +6,11 @@ import { BaseService, ImageSize } from '../../providers/base-service';
 export class TmdbImagePipe implements PipeTransform {
   private readonly base = inject(BaseService);
 
-  transform(path: string | null | undefined, size: ImageSize, placeholder = 'assets/no-av.png'): string {
+  transform(
+    path: string | null | undefined,
+    size: ImageSize,
+    placeholder = 'assets/no-av.png',
+  ): string {
     return this.base.imageAddress(path, size, placeholder);
   }
 }

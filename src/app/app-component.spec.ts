@@ -1,0 +1,86 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { Platform } from '@ionic/angular/platform';
+import { ActionsSubject, MemoizedSelector } from '@ngrx/store';
+import { MockStore, provideMockStore } from '@ngrx/store/testing';
+import { AppComponent } from './app-component';
+import { LoadExploreDataAction } from './state/actions/explore-page-actions';
+import { LoadStorageAction } from './state/actions/local-storage-actions';
+import { MessageAction } from './state/actions/notifications-actions';
+import { AppState } from './state/reducers';
+import { getExploreInitialLoading, getNotificationsData } from './state/selectors/app-selectors';
+
+describe('AppComponent', () => {
+  let store: MockStore;
+  let initialLoading: MemoizedSelector<AppState, boolean>;
+  let notifications: MemoizedSelector<AppState, string | null>;
+  const alerts = { create: vi.fn() };
+  const present = vi.fn();
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    alerts.create.mockReset().mockResolvedValue({ present });
+    TestBed.configureTestingModule({
+      declarations: [AppComponent],
+      providers: [
+        provideMockStore(),
+        { provide: AlertController, useValue: alerts },
+        { provide: Platform, useValue: { ready: () => new Promise(() => undefined) } },
+      ],
+    }).overrideComponent(AppComponent, { set: { template: '' } });
+    store = TestBed.inject(MockStore);
+    initialLoading = store.overrideSelector(getExploreInitialLoading, true);
+    notifications = store.overrideSelector(getNotificationsData, null);
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  function start(): { component: AppComponent; dispatched: unknown[] } {
+    const dispatched: unknown[] = [];
+    TestBed.inject(ActionsSubject).subscribe((action) => dispatched.push(action));
+    const component = TestBed.createComponent(AppComponent).componentInstance;
+    component.ngOnInit();
+    return { component, dispatched };
+  }
+
+  it('asks for the two default lists, then the library', () => {
+    const { dispatched } = start();
+    expect(dispatched.slice(1)).toEqual([
+      LoadExploreDataAction([
+        { listId: 'now_playing', listCatagory: 'movie' },
+        { listId: 'on_the_air', listCatagory: 'tv' },
+      ]),
+      LoadStorageAction(),
+    ]);
+  });
+
+  it.each([200, 5000])('opens the gate 1000 ms after the lists are stored at %i ms', (storedAt) => {
+    const { component } = start();
+    vi.advanceTimersByTime(storedAt);
+    initialLoading.setResult(false);
+    store.refreshState();
+    vi.advanceTimersByTime(999);
+    expect(component.isLoading()).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(component.isLoading()).toBe(false);
+  });
+
+  it('keeps the gate closed while the lists never arrive', () => {
+    const { component } = start();
+    vi.advanceTimersByTime(60_000);
+    expect(component.isLoading()).toBe(true);
+  });
+
+  it('shows each message in an alert with one OK button and clears the channel at once', () => {
+    const { dispatched } = start();
+    for (const text of ['First', 'Second']) {
+      notifications.setResult(text);
+      store.refreshState();
+    }
+    expect(alerts.create.mock.calls).toEqual([
+      [{ message: 'First', buttons: ['OK'] }],
+      [{ message: 'Second', buttons: ['OK'] }],
+    ]);
+    expect(dispatched.slice(3)).toEqual([MessageAction(null), MessageAction(null)]);
+  });
+});

@@ -1,0 +1,142 @@
+import { TestBed } from '@angular/core/testing';
+import { provideMockActions } from '@ngrx/effects/testing';
+import { Action } from '@ngrx/store';
+import { Observable, Subject } from 'rxjs';
+import {
+  ExploreLists,
+  LoadCustomListAction,
+  LoadDefaultListAction,
+  LoadExploreDataAction,
+  SaveExploreDataAction,
+  SaveMoviesListAction,
+  SaveShowsListAction,
+  UpdateLoading,
+} from '../actions/explore-page-actions';
+import { MessageAction } from '../actions/notifications-actions';
+import { CatalogueItem } from '../models/catalogue-item';
+import { ListType } from '../models/list-type';
+import { ExplorePageService } from '../services/explore-page-service';
+import { ExplorePageEffect } from './explore-page-effect';
+
+/** A service whose answers the test releases one by one. */
+class PendingService {
+  readonly calls: { request: unknown; answer: Subject<unknown> }[] = [];
+
+  private pending<T>(request: unknown): Observable<T> {
+    const answer = new Subject<T>();
+    this.calls.push({ request, answer: answer as Subject<unknown> });
+    return answer;
+  }
+
+  loadInitialLists(requests: ListType[]): Observable<ExploreLists> {
+    return this.pending(requests);
+  }
+  getDefaultList(request: ListType): Observable<CatalogueItem[]> {
+    return this.pending(request);
+  }
+  getCustomList(request: ListType): Observable<CatalogueItem[]> {
+    return this.pending(request);
+  }
+
+  answer(index: number, value: unknown): void {
+    this.calls[index].answer.next(value);
+    this.calls[index].answer.complete();
+  }
+
+  fail(index: number): void {
+    this.calls[index].answer.error(new Error('offline'));
+  }
+}
+
+const popularTv: ListType = { listId: 'popular', listCatagory: 'tv' };
+const topMovies: ListType = { listId: 'top_rated', listCatagory: 'movie' };
+const oscars: ListType = { listId: '28', listCatagory: 'movie' };
+const list: CatalogueItem[] = [{ id: 7, title: 'Seven' }];
+
+describe('ExplorePageEffect', () => {
+  let actions: Subject<Action>;
+  let service: PendingService;
+  let effect: ExplorePageEffect;
+
+  beforeEach(() => {
+    actions = new Subject();
+    service = new PendingService();
+    TestBed.configureTestingModule({
+      providers: [
+        ExplorePageEffect,
+        provideMockActions(() => actions),
+        { provide: ExplorePageService, useValue: service },
+      ],
+    });
+    effect = TestBed.inject(ExplorePageEffect);
+  });
+
+  function collect(effect$: Observable<Action>): Action[] {
+    const out: Action[] = [];
+    effect$.subscribe((a) => out.push(a));
+    return out;
+  }
+
+  it('loads the start-up lists once, dropping a trigger that arrives meanwhile', () => {
+    const out = collect(effect.loadData$);
+    actions.next(LoadExploreDataAction([topMovies, popularTv]));
+    actions.next(LoadExploreDataAction([topMovies, popularTv]));
+    expect(service.calls).toHaveLength(1);
+    const lists = { movieList: list, showList: [] };
+    service.answer(0, lists);
+    expect(out).toEqual([SaveExploreDataAction(lists)]);
+  });
+
+  it('reports failed start-up lists and serves the next trigger', () => {
+    const out = collect(effect.loadData$);
+    actions.next(LoadExploreDataAction([topMovies, popularTv]));
+    service.fail(0);
+    actions.next(LoadExploreDataAction([topMovies, popularTv]));
+    service.answer(1, { movieList: list, showList: list });
+    expect(out).toEqual([
+      MessageAction('Something went wrong while loading your data!'),
+      SaveExploreDataAction({ movieList: list, showList: list }),
+    ]);
+  });
+
+  it.each([
+    ['DefaultList$', LoadDefaultListAction, popularTv, SaveShowsListAction(list)],
+    ['DefaultList$', LoadDefaultListAction, topMovies, SaveMoviesListAction(list)],
+    ['CustomList$', LoadCustomListAction, oscars, SaveMoviesListAction(list)],
+  ] as const)('%s saves the list of its category, then UpdateLoading', (name, load, request, save) => {
+    const out = collect(effect[name]);
+    actions.next(load(request));
+    service.answer(0, list);
+    expect(out).toEqual([save, UpdateLoading()]);
+  });
+
+  it.each([
+    ['DefaultList$', LoadDefaultListAction, popularTv],
+    ['CustomList$', LoadCustomListAction, oscars],
+  ] as const)('%s drops triggers while loading and survives a failure', (name, load, request) => {
+    const out = collect(effect[name]);
+    actions.next(load(request));
+    actions.next(load(request));
+    expect(service.calls).toHaveLength(1);
+    service.fail(0);
+    actions.next(load(request));
+    service.answer(1, list);
+    expect(out).toEqual([
+      MessageAction('Something went wrong while loading this list!'),
+      request.listCatagory === 'tv' ? SaveShowsListAction(list) : SaveMoviesListAction(list),
+      UpdateLoading(),
+    ]);
+  });
+
+  it('runs a list of a kind and a user-made list side by side', () => {
+    const defaults = collect(effect.DefaultList$);
+    const custom = collect(effect.CustomList$);
+    actions.next(LoadDefaultListAction(topMovies));
+    actions.next(LoadCustomListAction(oscars));
+    expect(service.calls).toHaveLength(2);
+    service.answer(1, list);
+    service.answer(0, []);
+    expect(custom[0]).toEqual(SaveMoviesListAction(list));
+    expect(defaults[0]).toEqual(SaveMoviesListAction([]));
+  });
+});

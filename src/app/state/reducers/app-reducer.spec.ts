@@ -1,0 +1,36 @@
+import { Action, combineReducers } from '@ngrx/store';
+import { MessageAction } from '../actions/notifications-actions';
+import { appReducer } from '.';
+
+const init = { type: '@ngrx/store/init' } as Action;
+
+describe('appReducer', () => {
+  const reducer = combineReducers(appReducer);
+
+  it('starts the six slices, in order, at their initial values', () => {
+    const state = reducer(undefined, init);
+    expect(Object.keys(state)).toEqual(['LocalStorage', 'Details', 'Notifications', 'Explore', 'Cast', 'Info']);
+    expect(state).toEqual({
+      LocalStorage: { mwl: [], tvwl: [], cbluray: [], cdvd: [], error: false },
+      Details: { data: null, isLoading: false, tpye: null },
+      Notifications: null,
+      Explore: { showList: null, movieList: null, isLoading: false, initialListLoading: true },
+      Cast: { data: null, isLoading: false },
+      Info: { data: null, isLoading: false },
+    });
+  });
+
+  it('leaves every slice the same object on an action nobody handles', () => {
+    const state = reducer(undefined, init);
+    const next = reducer(state, { type: '[Nobody] handles this' });
+    for (const key of Object.keys(state) as (keyof typeof state)[]) {
+      expect(next[key]).toBe(state[key]);
+    }
+  });
+
+  it('holds the latest message, and null clears it', () => {
+    const shown = reducer(reducer(undefined, init), MessageAction('Hello'));
+    expect(shown.Notifications).toBe('Hello');
+    expect(reducer(shown, MessageAction(null)).Notifications).toBeNull();
+  });
+});

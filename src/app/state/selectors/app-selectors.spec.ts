@@ -1,0 +1,33 @@
+import { Action, combineReducers } from '@ngrx/store';
+import { MessageAction } from '../actions/notifications-actions';
+import { WatchlistMoviesAction } from '../actions/local-storage-actions';
+import { SaveMoviesListAction } from '../actions/explore-page-actions';
+import { LibraryItem } from '../models/library-item';
+import { appReducer } from '../reducers';
+import { getCollectionData, getExploreInitialLoading, getWatchlistShows } from './app-selectors';
+
+const reducer = combineReducers(appReducer);
+const item: LibraryItem = { title: 'A', id: 1, poster: null, date: '2026-01-01T00:00:00.000Z', type: 'movie' };
+
+describe('selectors', () => {
+  const start = reducer(undefined, { type: '@ngrx/store/init' } as Action);
+
+  it.each([
+    ['getWatchlistShows', getWatchlistShows],
+    ['getCollectionData', getCollectionData],
+  ])('%s gives a new record only when the LocalStorage slice changes', (_name, selector) => {
+    const first = selector(start);
+    const afterOtherSlices = reducer(reducer(start, MessageAction('x')), SaveMoviesListAction([]));
+    expect(selector(afterOtherSlices)).toBe(first);
+    const afterLibrary = reducer(afterOtherSlices, WatchlistMoviesAction([item]));
+    expect(selector(afterLibrary)).not.toBe(first);
+  });
+
+  it('reads the two watchlists and the two collections under their names', () => {
+    const state = reducer(start, WatchlistMoviesAction([item]));
+    expect(getWatchlistShows(state)).toEqual({ movies: [item], shows: [] });
+    expect(getWatchlistShows(state).movies).toBe(state.LocalStorage.mwl);
+    expect(getCollectionData(state)).toEqual({ dvd: [], bluray: [] });
+    expect(getExploreInitialLoading(state)).toBe(true);
+  });
+});

@@ -1,0 +1,80 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { AppConfig } from '../../common/providers/app-config';
+import { CatalogueItem } from '../models/catalogue-item';
+import { ExplorePageService } from './explore-page-service';
+
+const API = 'https://api.example.org';
+const Q = '?api_key=k&language=en-US';
+const show = () => ({ id: 5, name: 'Show', first_air_date: '2020-02-02', poster_path: null });
+const movie = () => ({ id: 6, title: 'Movie', release_date: '2021-01-01' });
+
+describe('ExplorePageService', () => {
+  let service: ExplorePageService;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.inject(AppConfig).use({ apiBaseUrl: API, imageBaseUrl: API, apiKey: 'k' });
+    service = TestBed.inject(ExplorePageService);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  it('loads the two start-up lists together and rewrites only the second', () => {
+    let lists: { movieList: CatalogueItem[]; showList: CatalogueItem[] } | undefined;
+    service
+      .loadInitialLists([
+        { listId: 'now_playing', listCatagory: 'movie' },
+        { listId: 'on_the_air', listCatagory: 'tv' },
+      ])
+      .subscribe((l) => (lists = l));
+    const movies = http.expectOne(`${API}/3/movie/now_playing${Q}`);
+    const shows = http.expectOne(`${API}/3/tv/on_the_air${Q}`);
+    shows.flush({ results: [show()] });
+    expect(lists).toBeUndefined();
+    movies.flush({ results: [show()] });
+    expect(lists!.movieList[0].title).toBeUndefined();
+    expect(lists!.showList).toEqual([{ ...show(), title: 'Show', release_date: '2020-02-02' }]);
+  });
+
+  it('fails the start-up lists when either request fails', () => {
+    let failed = false;
+    service
+      .loadInitialLists([
+        { listId: 'now_playing', listCatagory: 'movie' },
+        { listId: 'on_the_air', listCatagory: 'tv' },
+      ])
+      .subscribe({ error: () => (failed = true) });
+    http.expectOne(`${API}/3/movie/now_playing${Q}`).flush({ results: [] });
+    http.expectOne(`${API}/3/tv/on_the_air${Q}`).flush({}, { status: 500, statusText: 'Boom' });
+    expect(failed).toBe(true);
+  });
+
+  it('rewrites a tv list of a kind and leaves a movie user list as it is', () => {
+    let tv: CatalogueItem[] = [];
+    let custom: CatalogueItem[] = [];
+    service.getDefaultList({ listId: 'popular', listCatagory: 'tv' }).subscribe((l) => (tv = l));
+    service.getCustomList({ listId: '1309', listCatagory: 'movie' }).subscribe((l) => (custom = l));
+    http.expectOne(`${API}/3/tv/popular${Q}`).flush({ results: [show()] });
+    http.expectOne(`${API}/3/list/1309${Q}`).flush({ items: [movie(), show()] });
+    expect(tv[0]).toMatchObject({ title: 'Show', release_date: '2020-02-02' });
+    expect(custom).toEqual([movie(), show()]);
+  });
+
+  it.each([
+    ['an empty results list', { results: [] }, []],
+    ['a body without results', {}, 'error'],
+    ['a body of null', null, 'error'],
+  ])('answers %s', (_name, body, expected) => {
+    let outcome: unknown;
+    service.getDefaultList({ listId: 'top_rated', listCatagory: 'movie' }).subscribe({
+      next: (l) => (outcome = l),
+      error: () => (outcome = 'error'),
+    });
+    http.expectOne(`${API}/3/movie/top_rated${Q}`).flush(body);
+    expect(outcome).toEqual(expected);
+  });
+});
