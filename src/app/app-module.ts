@@ -1,11 +1,13 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   NgModule,
+  isDevMode,
   inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
+import { provideServiceWorker } from '@angular/service-worker';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -45,6 +47,11 @@ import { InfoPageModule } from './pages/info/info-page-module';
     provideHttpClient(withFetch()),
     provideAppInitializer(() => inject(AppConfig).load()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // Caches the app shell and its pictures; catalogue answers stay live.
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: !isDevMode(),
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
   ],
   bootstrap: [AppComponent],
 })
