@@ -71,16 +71,18 @@ describe('AppComponent', () => {
     expect(component.isLoading()).toBe(true);
   });
 
-  it('shows each message in an alert with one OK button and clears the channel at once', () => {
+  it('shows each message in an alert with one OK button and clears the channel at once', async () => {
     const { dispatched } = start();
     for (const text of ['First', 'Second']) {
       notifications.setResult(text);
       store.refreshState();
     }
+    expect(dispatched.slice(3)).toEqual([MessageAction(null), MessageAction(null)]);
+    await vi.dynamicImportSettled();
     expect(alerts.create.mock.calls).toEqual([
       [{ message: 'First', buttons: ['OK'] }],
       [{ message: 'Second', buttons: ['OK'] }],
     ]);
-    expect(dispatched.slice(3)).toEqual([MessageAction(null), MessageAction(null)]);
+    expect(present).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,8 +1,7 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, Injector, OnInit, inject, signal } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
@@ -21,7 +20,7 @@ import { getExploreInitialLoading, getNotificationsData } from './state/selector
 export class AppComponent implements OnInit {
   private readonly store = inject(Store);
   private readonly platform = inject(Platform);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
 
   readonly isLoading = signal(true);
 
@@ -63,7 +62,9 @@ export class AppComponent implements OnInit {
   }
 
   async presentToast(message: string): Promise<void> {
-    const alert = await this.alerts.create({ message, buttons: ['OK'] });
+    // The alert's code is fetched with the first message, not with the first page.
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({ message, buttons: ['OK'] });
     await alert.present();
   }
 }

@@ -17,10 +17,10 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppComponent } from './app-component';
 import { AppRoutingModule } from './app-routing-module';
 import { AppConfig } from './common/providers/app-config';
+import { provideIonic } from './common/providers/ionic-providers';
 import { LoaderComponent } from './common/components/loader/loader';
 import { CastPageModule } from './pages/cast/cast-page-module';
 import { InfoPageModule } from './pages/info/info-page-module';
@@ -43,7 +43,7 @@ import { InfoPageModule } from './pages/info/info-page-module';
   ],
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideIonicAngular(),
+    provideIonic(),
     provideHttpClient(withFetch()),
     provideAppInitializer(() => inject(AppConfig).load()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
