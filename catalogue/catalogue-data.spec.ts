@@ -1,0 +1,220 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { buildCatalogue, Catalogue, MOVIE_KINDS, TV_KINDS } from './catalogue-data';
+import { answerApi } from './routes';
+
+// the bodies are read field by field, as the app reads them
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Json = any;
+
+const catalogue = buildCatalogue();
+
+function get(path: string, from: Catalogue = catalogue): Json {
+  const answer = answerApi(from, path.split('/'), new URLSearchParams());
+  assert.equal(answer.status, 200, `${path} answers ${answer.status}`);
+  return answer.body as Json;
+}
+
+/** Every body the app can reach, walking from the lists it opens. */
+function everyBody(from: Catalogue): [string, Json][] {
+  const bodies: [string, Json][] = [];
+  const add = (path: string) => bodies.push([path, get(path, from)]);
+  MOVIE_KINDS.forEach((kind) => add(`movie/${kind}`));
+  TV_KINDS.forEach((kind) => add(`tv/${kind}`));
+  from.lists.forEach((_, id) => add(`list/${id}`));
+  for (const [media, titles] of [
+    ['movie', from.movies],
+    ['tv', from.shows],
+  ] as const) {
+    for (const [id, record] of titles) {
+      ['', '/videos', '/credits', '/recommendations'].forEach((part) =>
+        add(`${media}/${id}${part}`),
+      );
+      record.seasons.forEach((season) => add(`tv/${id}/season/${season.number}`));
+    }
+  }
+  for (const id of from.persons.keys()) {
+    ['', '/movie_credits', '/tv_credits'].forEach((part) => add(`person/${id}${part}`));
+  }
+  return bodies;
+}
+
+function valuesOf(body: unknown, key: string): unknown[] {
+  if (Array.isArray(body)) return body.flatMap((item) => valuesOf(item, key));
+  if (body === null || typeof body !== 'object') return [];
+  return Object.entries(body).flatMap(([name, value]) => [
+    ...(name === key ? [value] : []),
+    ...valuesOf(value, key),
+  ]);
+}
+
+describe('demo catalogue data', () => {
+  const bodies = everyBody(catalogue);
+
+  test('is the same on every build, and every picture and video it names exists', () => {
+    assert.deepEqual(everyBody(buildCatalogue()), bodies);
+    const paths = ['poster_path', 'backdrop_path', 'profile_path'].flatMap((key) =>
+      bodies.flatMap(([, body]) => valuesOf(body, key)),
+    );
+    const missing = paths.filter(
+      (path) => path !== null && !catalogue.images.has(String(path).slice(1)),
+    );
+    assert.deepEqual(missing, []);
+    const keys = bodies.flatMap(([path, body]) =>
+      path.endsWith('/videos') ? valuesOf(body, 'key') : [],
+    );
+    assert.ok(keys.length > 100);
+    assert.deepEqual(
+      keys.filter((key) => !/^[A-Za-z0-9_-]{11}$/.test(String(key))),
+      [],
+    );
+  });
+
+  const nowPlaying = get('movie/now_playing').results as Json[];
+  const firstTen = nowPlaying.slice(0, 10);
+  const lengths = (items: Json[], key: string) =>
+    items.map((item) => String(item[key] ?? '').length);
+  const movie101 = get('movie/101/credits');
+  const persons = [...catalogue.persons.keys()].map((id) => get(`person/${id}`));
+  const showSeasons = (get('tv/201').seasons as Json[]).map((s) =>
+    get(`tv/201/season/${s.season_number}`),
+  );
+  const ids = (path: string) => new Set((get(path).results as Json[]).map((item) => item.id));
+  const disjoint = (a: Set<unknown>, b: Set<unknown>) => [...a].every((id) => !b.has(id));
+  const personCredits = (id: unknown) => [
+    get(`person/${id}/movie_credits`),
+    get(`person/${id}/tv_credits`),
+  ];
+
+  const cases: [string, () => boolean][] = [
+    [
+      'titles of 13/14, 16/17, 18/19 among the first ten now playing',
+      () => [13, 14, 16, 17, 18, 19].every((n) => lengths(firstTen, 'title').includes(n)),
+    ],
+    [
+      'Japanese, Arabic and markup titles among the first ten',
+      () =>
+        [/[\u3040-\u30ff]/, /[\u0600-\u06ff]/, /<b>/].every((re) =>
+          firstTen.some((m) => re.test(m.title)),
+        ),
+    ],
+    [
+      'pictures missing among the first ten',
+      () =>
+        firstTen.some((m) => m.poster_path === null) &&
+        firstTen.some((m) => m.backdrop_path === null),
+    ],
+    [
+      'ratings 7.3, 0 and 10 now playing',
+      () => [7.3, 0, 10].every((vote) => nowPlaying.some((m) => m.vote_average === vote)),
+    ],
+    [
+      'overviews of 210 and 211 behind now playing and on the air',
+      () =>
+        ['movie/101', 'movie/102', 'tv/201', 'tv/202'].map((p) => get(p).overview.length).join() ===
+        '210,211,210,211',
+    ],
+    [
+      'cast names of 14/15 and characters of 16/17',
+      () =>
+        lengths(movie101.cast, 'name').includes(14) &&
+        lengths(movie101.cast, 'name').includes(15) &&
+        lengths(movie101.cast, 'character').includes(16) &&
+        lengths(movie101.cast, 'character').includes(17),
+    ],
+    ['crew jobs of 16/17', () => [16, 17].every((n) => lengths(movie101.crew, 'job').includes(n))],
+    [
+      'recommendations titled 16/17 and without poster',
+      () => {
+        const movies = get('movie/101/recommendations').results as Json[];
+        const shows = get('tv/201/recommendations').results as Json[];
+        return (
+          [16, 17].every(
+            (n) => lengths(movies, 'title').includes(n) && lengths(shows, 'name').includes(n),
+          ) && movies.some((m) => m.poster_path === null)
+        );
+      },
+    ],
+    [
+      'an item without videos and one without recommendations',
+      () =>
+        get('movie/102/videos').results.length === 0 &&
+        get('movie/102/recommendations').results.length === 0,
+    ],
+    ['a movie and a show sharing an id', () => get('movie/603').title !== get('tv/603').name],
+    [
+      'now playing and on the air apart from the other lists',
+      () =>
+        disjoint(ids('movie/now_playing'), ids('movie/popular')) &&
+        disjoint(ids('movie/now_playing'), ids('movie/top_rated')) &&
+        disjoint(ids('tv/on_the_air'), ids('tv/popular')) &&
+        disjoint(ids('tv/on_the_air'), ids('tv/top_rated')),
+    ],
+    [
+      'user lists of the sizes offered, shows mixed into "28"',
+      () => {
+        const items = (id: string) => get(`list/${id}`).items as Json[];
+        const showsIn28 = items('28').filter((item) => 'name' in item && !('title' in item));
+        return (
+          items('1309').length === 250 &&
+          items('113136').length === 100 &&
+          items('113136').every((item) => item.first_air_date !== undefined) &&
+          showsIn28.length >= 1 &&
+          showsIn28.length <= 2 &&
+          ['28', '1', '3', '338'].every((id) => items(id).length >= 20 && items(id).length <= 60)
+        );
+      },
+    ],
+    [
+      'biographies empty, of 335, of 336 and longer',
+      () =>
+        ['', 335, 336].every((b) =>
+          persons.some((p) => (b === '' ? p.biography === '' : p.biography.length === b)),
+        ) && persons.some((p) => p.biography.length > 400),
+    ],
+    [
+      'persons without birthday, place, photo; every gender; popularity above 100',
+      () =>
+        ['birthday', 'place_of_birth', 'profile_path'].every((key) =>
+          persons.some((p) => p[key] === null),
+        ) &&
+        [0, 1, 2].every((g) => persons.some((p) => p.gender === g)) &&
+        persons.some((p) => p.popularity > 100),
+    ],
+    [
+      'a person with only TV credits and a crew-only person',
+      () =>
+        persons.some((p) => {
+          const [movies, shows] = personCredits(p.id);
+          return movies.cast.length === 0 && shows.cast.length > 0;
+        }) &&
+        persons.some((p) => {
+          const [movies, shows] = personCredits(p.id);
+          return movies.cast.length + shows.cast.length === 0 && movies.crew.length > 0;
+        }),
+    ],
+    [
+      'seasons: specials, overviews of 340/341 and empty, one without episodes, ratings 0 and 10',
+      () =>
+        showSeasons[0].season_number === 0 &&
+        showSeasons[0].name === 'Specials' &&
+        [340, 341, 0].every((n) => showSeasons.some((s) => s.overview.length === n)) &&
+        showSeasons.some((s) => s.episodes.length === 0) &&
+        [0, 10].every((v) =>
+          showSeasons.some((s) => s.episodes.some((e: Json) => e.vote_average === v)),
+        ),
+    ],
+  ];
+  for (const [name, holds] of cases) {
+    test(`holds ${name}`, () => assert.ok(holds()));
+  }
+
+  test('lists the episode count of every season as its episodes', () => {
+    for (const show of catalogue.shows.values()) {
+      for (const season of get(`tv/${show.id}`).seasons as Json[]) {
+        const episodes = get(`tv/${show.id}/season/${season.season_number}`).episodes as Json[];
+        assert.equal(season.episode_count, episodes.length, `show ${show.id}`);
+      }
+    }
+  });
+});

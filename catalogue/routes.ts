@@ -1,0 +1,166 @@
+import { Catalogue, MOVIE_KINDS, Title, TV_KINDS } from './catalogue-data';
+import { Media } from './featured';
+import {
+  creditsBody,
+  pageOf,
+  personBody,
+  personCreditsBody,
+  recommendationsBody,
+  seasonBody,
+  titleDetail,
+  titleSummary,
+  typedSummary,
+  videosBody,
+} from './tmdb-bodies';
+
+export interface Answer {
+  status: number;
+  body: unknown;
+}
+
+/** TMDB's own error bodies. */
+export const INVALID_KEY: Answer = {
+  status: 401,
+  body: {
+    status_code: 7,
+    status_message: 'Invalid API key: You must be granted a valid key.',
+    success: false,
+  },
+};
+export const NOT_FOUND: Answer = {
+  status: 404,
+  body: {
+    status_code: 34,
+    status_message: 'The resource you requested could not be found.',
+    success: false,
+  },
+};
+const INVALID_PAGE: Answer = {
+  status: 400,
+  body: {
+    status_code: 22,
+    status_message:
+      'Invalid page: Pages start at 1 and max at 500. They are expected to be an integer.',
+    success: false,
+  },
+};
+
+const PAGE_SIZE = 20;
+const NOW_PLAYING_DATES = { maximum: '2025-12-15', minimum: '2025-09-01' };
+
+const ok = (body: unknown): Answer => ({ status: 200, body });
+
+function parseId(segment: string | undefined): number | undefined {
+  return segment !== undefined && /^\d{1,9}$/.test(segment) ? Number(segment) : undefined;
+}
+
+function parsePage(query: URLSearchParams): number | undefined {
+  const page = query.get('page') ?? '1';
+  return /^\d{1,3}$/.test(page) && Number(page) >= 1 && Number(page) <= 500
+    ? Number(page)
+    : undefined;
+}
+
+function paged(records: Title[], query: URLSearchParams, extra: object = {}): Answer {
+  const page = parsePage(query);
+  if (page === undefined) return INVALID_PAGE;
+  const slice = records.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
+  return ok({ ...extra, ...pageOf(slice.map(titleSummary), page, records.length) });
+}
+
+function titlesOf(catalogue: Catalogue, media: Media): Map<number, Title> {
+  return media === 'movie' ? catalogue.movies : catalogue.shows;
+}
+
+function kindList(catalogue: Catalogue, media: Media, kind: string, query: URLSearchParams) {
+  const kinds: Record<string, number[]> = catalogue.kinds[media];
+  const known: readonly string[] = media === 'movie' ? MOVIE_KINDS : TV_KINDS;
+  if (!known.includes(kind)) return undefined;
+  const records = kinds[kind].map((id) => titlesOf(catalogue, media).get(id)!);
+  return paged(records, query, kind === 'now_playing' ? { dates: NOW_PLAYING_DATES } : {});
+}
+
+function titleRoute(
+  catalogue: Catalogue,
+  media: Media,
+  rest: string[],
+  query: URLSearchParams,
+): Answer | undefined {
+  if (rest.length === 1) {
+    const list = kindList(catalogue, media, rest[0], query);
+    if (list) return list;
+  }
+  const id = parseId(rest[0]);
+  const record = id === undefined ? undefined : titlesOf(catalogue, media).get(id);
+  if (!record) return undefined;
+  const [, part, seasonSegment] = rest;
+  if (rest.length === 1) return ok(titleDetail(record));
+  if (rest.length === 2 && part === 'videos') return ok(videosBody(record));
+  if (rest.length === 2 && part === 'credits') return ok(creditsBody(catalogue, record));
+  if (rest.length === 2 && part === 'recommendations') {
+    return ok(recommendationsBody(catalogue, record));
+  }
+  if (media === 'tv' && rest.length === 3 && part === 'season') {
+    const number = parseId(seasonSegment);
+    const season = record.seasons.find((s) => s.number === number);
+    return season ? ok(seasonBody(record, season)) : undefined;
+  }
+  return undefined;
+}
+
+function search(catalogue: Catalogue, media: Media, query: URLSearchParams): Answer {
+  // TMDB takes the query literally ("%%" included) and matches words; a substring will do here
+  const text = (query.get('query') ?? '').toLowerCase();
+  const matches = text
+    ? [...titlesOf(catalogue, media).values()]
+        .filter((record) => record.title.toLowerCase().includes(text))
+        .sort((a, b) => b.popularity - a.popularity)
+    : [];
+  return paged(matches, query);
+}
+
+function personRoute(catalogue: Catalogue, rest: string[]): Answer | undefined {
+  const id = parseId(rest[0]);
+  const person = id === undefined ? undefined : catalogue.persons.get(id);
+  if (!person) return undefined;
+  if (rest.length === 1) return ok(personBody(person));
+  if (rest.length === 2 && rest[1] === 'movie_credits') {
+    return ok(personCreditsBody(catalogue, person, 'movie'));
+  }
+  if (rest.length === 2 && rest[1] === 'tv_credits') {
+    return ok(personCreditsBody(catalogue, person, 'tv'));
+  }
+  return undefined;
+}
+
+function userList(catalogue: Catalogue, id: string): Answer | undefined {
+  const list = catalogue.lists.get(id);
+  if (!list) return undefined;
+  return ok({
+    created_by: 'demo',
+    description: list.description,
+    favorite_count: 0,
+    id: list.id,
+    items: list.items.map((item) => typedSummary(titlesOf(catalogue, item.media).get(item.id)!)),
+    item_count: list.items.length,
+    iso_639_1: 'en',
+    name: list.name,
+    poster_path: null,
+  });
+}
+
+/** Answers a v3 request; `segments` are the path's parts after "/3/". */
+export function answerApi(
+  catalogue: Catalogue,
+  segments: string[],
+  query: URLSearchParams,
+): Answer {
+  const [area, ...rest] = segments;
+  let answer: Answer | undefined;
+  if (area === 'movie' || area === 'tv') answer = titleRoute(catalogue, area, rest, query);
+  else if (area === 'list' && rest.length === 1) answer = userList(catalogue, rest[0]);
+  else if (area === 'search' && rest.length === 1 && (rest[0] === 'movie' || rest[0] === 'tv')) {
+    answer = search(catalogue, rest[0], query);
+  } else if (area === 'person') answer = personRoute(catalogue, rest);
+  return answer ?? NOT_FOUND;
+}

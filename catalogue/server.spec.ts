@@ -1,0 +1,75 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { DEMO_API_KEY, RunningCatalogue, startCatalogue } from './server';
+
+const KEY = `api_key=${DEMO_API_KEY}&language=en-US`;
+
+describe('demo catalogue server', () => {
+  let catalogue: RunningCatalogue;
+  before(async () => {
+    catalogue = await startCatalogue({ port: 0 });
+  });
+  after(() => catalogue.close());
+
+  const fetchPath = (path: string, init?: RequestInit) => fetch(`${catalogue.url}${path}`, init);
+
+  test('answers failures with the status and TMDB error code of each', async () => {
+    const cases: [path: string, status: number, code: number][] = [
+      ['/3/movie/101', 401, 7],
+      ['/3/movie/101?api_key=ffffffffffffffffffffffffffffffff&language=en-US', 401, 7],
+      [`/3/movie/101?api_key=${DEMO_API_KEY}`, 401, 7],
+      [`/3/movie/101?api_key=${DEMO_API_KEY}&language=de-DE`, 401, 7],
+      [`/3/movie/1?${KEY}`, 404, 34],
+      [`/3/tv/201/season/9?${KEY}`, 404, 34],
+      [`/3/person/3001/images?${KEY}`, 404, 34],
+      [`/3/movie/upcoming?${KEY}`, 404, 34],
+      [`/3/list/42?${KEY}`, 404, 34],
+      [`/3/movie/popular?${KEY}&page=0`, 400, 22],
+      ['/4/list/1309', 404, 34],
+    ];
+    for (const [path, status, code] of cases) {
+      const response = await fetchPath(path);
+      const body = await response.json();
+      assert.deepEqual(
+        [response.status, body.status_code, body.success],
+        [status, code, false],
+        path,
+      );
+      assert.equal(response.headers.get('access-control-allow-origin'), '*', path);
+    }
+  });
+
+  test('searches titles by a case-blind substring of the decoded query', async () => {
+    const titles = async (type: string, query: string) => {
+      const path = `/3/search/${type}?${KEY}&query=${encodeURIComponent(query)}&page=1&include_adult=false`;
+      const body = await (await fetchPath(path)).json();
+      return (body.results as { title?: string; name?: string }[]).map((r) => r.title ?? r.name);
+    };
+    const harbour = await titles('movie', 'HARB');
+    assert.ok(harbour.length > 3 && harbour.length <= 20);
+    assert.ok(harbour.every((title) => title?.toLowerCase().includes('harb')));
+    assert.deepEqual(await titles('movie', '</b> & B'), ['<b>Bold</b> & Brave']);
+    assert.deepEqual(await titles('tv', 'coastal'), ['Coastal Watch']);
+    assert.deepEqual(await titles('movie', '%%'), []);
+  });
+
+  test('serves the pictures it names, without a key, and only in the sizes TMDB offers', async () => {
+    const movie = await (await fetchPath(`/3/movie/109?${KEY}`)).json();
+    const poster = await fetchPath(`/t/p/w185${movie.poster_path}`);
+    assert.equal(poster.status, 200);
+    assert.equal(poster.headers.get('content-type'), 'image/svg+xml');
+    assert.match(poster.headers.get('cache-control') ?? '', /max-age=\d+/);
+    const svg = await poster.text();
+    assert.match(svg, /^<svg [^>]*width="185" height="278"/);
+    assert.ok(!svg.includes('<b>'), 'markup in a title is escaped');
+    assert.equal((await fetchPath(`/t/p/w342${movie.poster_path}`)).status, 404);
+    assert.equal((await fetchPath('/t/p/w185/nothing.svg')).status, 404);
+  });
+
+  test('answers a CORS preflight', async () => {
+    const response = await fetchPath(`/3/movie/101?${KEY}`, { method: 'OPTIONS' });
+    assert.equal(response.status, 204);
+    assert.equal(response.headers.get('access-control-allow-origin'), '*');
+    assert.match(response.headers.get('access-control-allow-methods') ?? '', /GET/);
+  });
+});

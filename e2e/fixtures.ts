@@ -1,0 +1,61 @@
+import { test as base, expect, Page } from '@playwright/test';
+import path from 'node:path';
+import { DEFAULT_CATALOGUE_PORT, DEMO_API_KEY } from '../catalogue/server';
+
+export { expect };
+export { DEMO_API_KEY };
+
+/** The demo catalogue the web server of playwright.config.ts starts beside the app. */
+export const CATALOGUE_URL = `http://127.0.0.1:${DEFAULT_CATALOGUE_PORT}`;
+
+const SCREENSHOTS = path.join(__dirname, '..', 'screenshots');
+
+interface ConsoleLog {
+  messages: string[];
+  problems: string[];
+}
+
+interface Fixtures {
+  /** Console errors a test expects (an injected 500 logs "Failed to load resource ..."). */
+  allowedConsoleErrors: RegExp[];
+  /** The text of every console message of the test's pages, in order. */
+  consoleMessages: string[];
+  consoleLog: ConsoleLog;
+}
+
+export const test = base.extend<Fixtures>({
+  allowedConsoleErrors: [[], { option: true }],
+
+  // every test fails on an uncaught page error or a console.error it did not declare
+  consoleLog: [
+    async ({ context, allowedConsoleErrors }, use) => {
+      const log: ConsoleLog = { messages: [], problems: [] };
+      const allowed = (text: string) => allowedConsoleErrors.some((pattern) => pattern.test(text));
+      context.on('console', (message) => {
+        const text = message.text();
+        log.messages.push(text);
+        if (message.type() === 'error' && !allowed(text)) {
+          const { url } = message.location();
+          log.problems.push(`console.error: ${text}${url ? ` (${url})` : ''}`);
+        }
+      });
+      context.on('weberror', (webError) => {
+        const error = webError.error();
+        const text = `${error.name}: ${error.message}`;
+        if (!allowed(text)) log.problems.push(`uncaught ${text}`);
+      });
+      await use(log);
+      expect(log.problems, 'errors on the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+
+  consoleMessages: async ({ consoleLog }, use) => {
+    await use(consoleLog.messages);
+  },
+});
+
+/** Saves a full-page picture to screenshots/<name>.png, to look at the screens. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`), fullPage: true });
+}

@@ -1,0 +1,56 @@
+import { defineConfig } from '@playwright/test';
+
+const APP_PORT = 8100;
+const CATALOGUE_PORT = 8101;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  outputDir: 'test-results',
+  workers: 4,
+  retries: 0,
+  reporter: 'list',
+  use: {
+    baseURL: `http://127.0.0.1:${APP_PORT}`,
+    headless: true,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) ' +
+      'Chrome/156.0.0.0 Mobile Safari/537.36',
+    locale: 'en-US',
+    timezoneId: 'UTC',
+    // page.route does not see requests a service worker answers
+    serviceWorkers: 'block',
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      // Debian's Chromium: Playwright's own browser download is not available here
+      executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  webServer: {
+    // serves the existing production build (the test command builds first) and the catalogue
+    command: 'npx tsx scripts/serve.ts',
+    url: `http://127.0.0.1:${APP_PORT}/assets/config.json`,
+    env: {
+      PORT: String(APP_PORT),
+      CATALOGUE_PORT: String(CATALOGUE_PORT),
+      // the browser tests run against the demo catalogue, whatever the shell has set
+      TMDB_API_KEY: '',
+    },
+    reuseExistingServer: !process.env['CI'],
+    timeout: 60_000,
+    stdout: 'pipe',
+  },
+});

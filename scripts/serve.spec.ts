@@ -1,0 +1,125 @@
+import assert from 'node:assert/strict';
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { get as httpGet, IncomingHttpHeaders } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { gzipSync } from 'node:zlib';
+import { configFromEnvironment, RunningServer, startServer } from './serve';
+
+const config = {
+  apiBaseUrl: 'https://api.example.test',
+  imageBaseUrl: 'https://images.example.test',
+  apiKey: 'ffffffffffffffffffffffffffffffff',
+};
+
+describe('production server', () => {
+  let base: string;
+  let server: RunningServer;
+  before(async () => {
+    base = await mkdtemp(path.join(tmpdir(), 'serve-'));
+    const root = path.join(base, 'build');
+    await mkdir(path.join(root, 'assets'), { recursive: true });
+    await writeFile(path.join(base, 'secret.txt'), 'outside the build');
+    await writeFile(path.join(root, 'index.html'), '<html>app</html>');
+    await writeFile(path.join(root, 'main-ABCD1234.js'), 'console.log(1)');
+    await writeFile(path.join(root, 'main-ABCD1234.js.br'), 'brotli bytes');
+    await writeFile(path.join(root, 'main-ABCD1234.js.gz'), gzipSync('console.log(1)'));
+    await writeFile(path.join(root, 'assets', 'config.json'), '{"apiKey":"from the file"}');
+    server = await startServer({ port: 0, root, config });
+  });
+  after(async () => {
+    await server.close();
+    await rm(base, { recursive: true });
+  });
+
+  // fetch would ask for and unpack encodings itself; node:http shows the bytes as sent
+  const get = (pathname: string, acceptEncoding = '') =>
+    new Promise<{ status: number; headers: IncomingHttpHeaders; body: string }>(
+      (resolve, reject) => {
+        const headers = { 'accept-encoding': acceptEncoding };
+        httpGet(`${server.url}${pathname}`, { headers }, (response) => {
+          let body = '';
+          response.setEncoding('latin1');
+          response.on('data', (chunk) => (body += chunk));
+          response.on('end', () =>
+            resolve({ status: response.statusCode ?? 0, headers: response.headers, body }),
+          );
+        }).on('error', reject);
+      },
+    );
+
+  test('sends files, the app for its routes, and 404 for missing files', async () => {
+    const cases: [path: string, status: number, body: string | RegExp][] = [
+      ['/', 200, '<html>app</html>'],
+      ['/details', 200, '<html>app</html>'],
+      ['/explore/', 200, '<html>app</html>'],
+      ['/main-ABCD1234.js', 200, 'console.log(1)'],
+      ['/chunk-NOPE1234.js', 404, /Not found/],
+      ['/..%2fsecret.txt', 404, /Not found/],
+      ['/assets/..%2f..%2fsecret.txt', 404, /Not found/],
+    ];
+    for (const [pathname, status, body] of cases) {
+      const response = await get(pathname);
+      assert.equal(response.status, status, pathname);
+      if (typeof body === 'string') assert.equal(response.body, body, pathname);
+      else assert.match(response.body, body, pathname);
+    }
+  });
+
+  test('picks the precompressed file the request accepts', async () => {
+    const cases: [acceptEncoding: string, encoding: string | undefined][] = [
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip;q=0.5', 'gzip'],
+      ['identity', undefined],
+      ['', undefined],
+    ];
+    for (const [acceptEncoding, encoding] of cases) {
+      const response = await get('/main-ABCD1234.js', acceptEncoding);
+      assert.equal(response.headers['content-encoding'], encoding, acceptEncoding);
+      assert.equal(response.headers['vary'], 'Accept-Encoding');
+    }
+    assert.equal((await get('/main-ABCD1234.js', 'br')).body, 'brotli bytes');
+  });
+
+  test('caches hashed files for good and makes the rest revalidate', async () => {
+    const cache = async (pathname: string) => (await get(pathname)).headers['cache-control'];
+    assert.equal(await cache('/main-ABCD1234.js'), 'public, max-age=31536000, immutable');
+    assert.equal(await cache('/'), 'no-cache');
+    assert.equal(await cache('/assets/config.json'), 'no-cache');
+  });
+
+  test('answers the settings from its configuration, and guards the app page', async () => {
+    assert.deepEqual(JSON.parse((await get('/assets/config.json')).body), config);
+    const page = await get('/details');
+    const policy = String(page.headers['content-security-policy']);
+    assert.match(policy, /img-src 'self' data: https:\/\/images\.example\.test;/);
+    assert.match(policy, /connect-src 'self' https:\/\/api\.example\.test;/);
+    assert.match(policy, /script-src 'self';/);
+    assert.equal(page.headers['x-content-type-options'], 'nosniff');
+    assert.equal(page.headers['referrer-policy'], 'no-referrer');
+    assert.equal((await get('/main-ABCD1234.js')).headers['content-security-policy'], undefined);
+  });
+});
+
+test('takes TMDB from the environment when a key is set, else the demo catalogue', () => {
+  const demo = 'http://127.0.0.1:8101';
+  assert.deepEqual(configFromEnvironment({ TMDB_API_KEY: '' }, demo), {
+    apiBaseUrl: demo,
+    imageBaseUrl: demo,
+    apiKey: '0123456789abcdef0123456789abcdef',
+  });
+  assert.deepEqual(configFromEnvironment({ TMDB_API_KEY: 'k' }, demo), {
+    apiBaseUrl: 'https://api.themoviedb.org',
+    imageBaseUrl: 'https://image.tmdb.org',
+    apiKey: 'k',
+  });
+  assert.deepEqual(
+    configFromEnvironment(
+      { TMDB_API_KEY: 'k', TMDB_API_BASE: 'https://a.test', TMDB_IMAGE_BASE: 'https://i.test' },
+      demo,
+    ),
+    { apiBaseUrl: 'https://a.test', imageBaseUrl: 'https://i.test', apiKey: 'k' },
+  );
+});
