@@ -15,13 +15,13 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppComponent } from './app-component';
 import { AppRoutingModule } from './app-routing-module';
 import { AppConfig } from './common/providers/app-config';
 import { provideIonic } from './common/providers/ionic-providers';
 import { LoaderComponent } from './common/components/loader/loader';
+import { AppTabs } from './common/components/tabs/app-tabs';
 import { CastPageModule } from './pages/cast/cast-page-module';
 import { InfoPageModule } from './pages/info/info-page-module';
 
@@ -34,7 +34,7 @@ import { InfoPageModule } from './pages/info/info-page-module';
     InfoPageModule,
     IonApp,
     IonContent,
-    IonTabs,
+    AppTabs,
     IonTabBar,
     IonTabButton,
     IonIcon,
