@@ -1,13 +1,199 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import type { ReorderEndEventDetail, SegmentValue } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonReorder } from '@ionic/angular/ion-reorder';
+import { IonReorderGroup } from '@ionic/angular/ion-reorder-group';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Store } from '@ngrx/store';
+import { addIcons } from 'ionicons';
+import { checkmarkCircleOutline, informationCircleOutline, paw } from 'ionicons/icons';
+import { Subject, debounceTime } from 'rxjs';
+import { LoaderComponent } from '../../common/components/loader/loader';
+import { CutPipe } from '../../common/components/pipes/cut-pipe';
+import { TmdbImagePipe } from '../../common/components/pipes/tmdb-image-pipe';
+import { LoadDetailsAction } from '../../state/actions/details-page-actions';
+import {
+  DeleteWatchlistMovieAction,
+  DeleteWatchlistShowAction,
+  ReorderWatchlistMoviesAction,
+  ReorderWatchlistShowsAction,
+} from '../../state/actions/local-storage-actions';
+import { LibraryItem } from '../../state/models/library-item';
+import { getWatchlistShows } from '../../state/selectors/app-selectors';
+
+type Segment = 'movie' | 'show';
+
+interface WatchlistRecord {
+  movies: LibraryItem[];
+  shows: LibraryItem[];
+}
 
 @Component({
   selector: 'app-watch-list-page',
   templateUrl: './watch-list-page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './watch-list-page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonSearchbar,
+    IonContent,
+    IonReorderGroup,
+    IonReorder,
+    IonItem,
+    LoaderComponent,
+    CutPipe,
+    TmdbImagePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class WatchListPage {}
+export class WatchListPage {
+  private readonly store = inject(Store);
+  private readonly router = inject(Router);
+  private readonly filterValues = new Subject<string>();
+  private switchTimer?: ReturnType<typeof setTimeout>;
+
+  readonly selected = signal<Segment>('movie');
+  watchlistData: WatchlistRecord = { movies: [], shows: [] };
+  /** The selected watchlist: the slice's shared list itself. */
+  data: LibraryItem[] = [];
+  readonly filteredItems = signal<LibraryItem[]>([]);
+  readonly filterVal = signal('');
+  /** True while dragging is off. */
+  readonly reorder = signal(true);
+  readonly listChanging = signal(false);
+
+  constructor() {
+    addIcons({ paw, informationCircleOutline, checkmarkCircleOutline });
+    this.store
+      .select(getWatchlistShows)
+      .pipe(takeUntilDestroyed())
+      .subscribe((record) => {
+        this.watchlistData = record;
+        this.data = this.listOf(this.selected());
+        this.showAll();
+      });
+    this.filterValues
+      .pipe(debounceTime(300), takeUntilDestroyed())
+      .subscribe((value) => this.filterItem(value));
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.switchTimer));
+  }
+
+  onFilterInput(value: string | null | undefined): void {
+    this.filterVal.set(value ?? '');
+    this.filterValues.next(value ?? '');
+  }
+
+  updateSelected(value: SegmentValue | undefined): void {
+    const segment: Segment = value === 'show' ? 'show' : 'movie';
+    this.selected.set(segment);
+    this.listChanging.set(true);
+    this.data = this.listOf(segment);
+    this.showAll();
+    // A quick second switch must not end the indicator of the first one early.
+    clearTimeout(this.switchTimer);
+    this.switchTimer = setTimeout(() => this.listChanging.set(false), 200);
+  }
+
+  reorderList(): void {
+    this.showAll();
+    this.reorder.update((off) => !off);
+  }
+
+  filterItem(value: string): void {
+    if (value === '') {
+      this.showAll();
+      return;
+    }
+    const wanted = value.toLowerCase();
+    this.filteredItems.set(this.data.filter(({ title }) => title.toLowerCase().includes(wanted)));
+  }
+
+  reset(): void {
+    this.showAll();
+  }
+
+  reorderItems({ from, to, complete }: ReorderEndEventDetail): void {
+    this.filterVal.set('');
+    const moved = this.moveBeside(from, to);
+    // The list is drawn from `filteredItems`: the rows must not be moved a second time.
+    complete(false);
+    if (moved) {
+      this.store.dispatch(
+        this.selected() === 'movie'
+          ? ReorderWatchlistMoviesAction(this.data)
+          : ReorderWatchlistShowsAction(this.data),
+      );
+    }
+    this.showAll();
+  }
+
+  removeFromList(item: LibraryItem): void {
+    const at = this.data.indexOf(item);
+    if (at >= 0) {
+      this.data.splice(at, 1);
+      this.store.dispatch(
+        this.selected() === 'movie'
+          ? DeleteWatchlistMovieAction(this.data)
+          : DeleteWatchlistShowAction(this.data),
+      );
+    }
+    this.showAll();
+  }
+
+  /** A Date shows its weekday form ("Tue Dec 22"), a stored text its calendar date. */
+  addedOn(item: LibraryItem): string {
+    return 'Added: ' + String(item.date).slice(0, 10);
+  }
+
+  showDetails(item: LibraryItem): void {
+    this.store.dispatch(
+      LoadDetailsAction({
+        id: String(item.id),
+        type: this.selected() === 'movie' ? 'movie' : 'tv',
+      }),
+    );
+    this.router.navigate(['details']);
+  }
+
+  private listOf(segment: Segment): LibraryItem[] {
+    return segment === 'movie' ? this.watchlistData.movies : this.watchlistData.shows;
+  }
+
+  private showAll(): void {
+    this.filteredItems.set([...this.data]);
+  }
+
+  /**
+   * Moves the shown record at `from` next to the one it was dropped beside, in the whole list;
+   * the shown list may be filtered, so its positions are not positions in `data`.
+   */
+  private moveBeside(from: number, to: number): boolean {
+    const shown = this.filteredItems();
+    const moved = shown[from];
+    const beside = shown[to];
+    if (from === to || !this.data.includes(moved) || !this.data.includes(beside)) {
+      return false;
+    }
+    this.data.splice(this.data.indexOf(moved), 1);
+    const at = this.data.indexOf(beside);
+    this.data.splice(from < to ? at + 1 : at, 0, moved);
+    return true;
+  }
+}
