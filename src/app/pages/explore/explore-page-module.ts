@@ -4,11 +4,13 @@ import { EffectsModule } from '@ngrx/effects';
 import { DetailsPageEffect } from '../../state/effects/details-page-effect';
 import { LocalStorageEffect } from '../../state/effects/local-storage-effect';
 import { ExplorePage } from './explore-page';
+import { ExploreService } from './providers/explore-service';
 
 @NgModule({
   imports: [
     RouterModule.forChild([{ path: '', component: ExplorePage }]),
     EffectsModule.forFeature([LocalStorageEffect, DetailsPageEffect]),
   ],
+  providers: [ExploreService],
 })
 export class ExplorePageModule {}

@@ -1,13 +1,267 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { UpperCasePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import type { ActionSheetButton, InfiniteScrollCustomEvent, SegmentValue } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Store } from '@ngrx/store';
+import { addIcons } from 'ionicons';
+import { addCircle, close, film, informationCircle, optionsOutline, tv } from 'ionicons/icons';
+import { EMPTY, Subject, catchError, debounceTime, switchMap } from 'rxjs';
+import { BaseComponent } from '../../common/components/base/base-component';
+import { LoaderComponent } from '../../common/components/loader/loader';
+import { CutPipe } from '../../common/components/pipes/cut-pipe';
+import { TmdbImagePipe } from '../../common/components/pipes/tmdb-image-pipe';
+import { RatingCircle } from '../../common/components/rating-circle/rating-circle';
+import { LoadDetailsAction } from '../../state/actions/details-page-actions';
+import {
+  LoadCustomListAction,
+  LoadDefaultListAction,
+} from '../../state/actions/explore-page-actions';
+import { CatalogueItem } from '../../state/models/catalogue-item';
+import { ListType } from '../../state/models/list-type';
+import { ExploreState } from '../../state/reducers/explore-page-reducer';
+import { getExploreData, getExploreLoading } from '../../state/selectors/app-selectors';
+import { ClickOutsideDirective } from './click-outside-directive';
+import { ExploreService } from './providers/explore-service';
+
+type Side = ListType['listCatagory'];
+
+interface ListChoice {
+  text: string;
+  load: typeof LoadDefaultListAction | typeof LoadCustomListAction;
+  listId: string;
+}
+
+const movieLists: readonly ListChoice[] = [
+  { text: 'Now Showing', load: LoadDefaultListAction, listId: 'now_playing' },
+  { text: 'Top Rated', load: LoadDefaultListAction, listId: 'top_rated' },
+  { text: 'IMDB Top 250', load: LoadCustomListAction, listId: '1309' },
+  { text: 'Oscar Winner', load: LoadCustomListAction, listId: '28' },
+  { text: 'Marvel Universe', load: LoadCustomListAction, listId: '1' },
+  { text: 'DC Universe', load: LoadCustomListAction, listId: '3' },
+  { text: 'Disney Classics', load: LoadCustomListAction, listId: '338' },
+];
+
+const tvLists: readonly ListChoice[] = [
+  { text: 'On Tv Now', load: LoadDefaultListAction, listId: 'on_the_air' },
+  { text: 'Popular', load: LoadDefaultListAction, listId: 'popular' },
+  { text: 'Top Rated', load: LoadDefaultListAction, listId: 'top_rated' },
+  { text: 'IMDB Top 100 shows', load: LoadCustomListAction, listId: '113136' },
+];
+
+const cancelButton: ActionSheetButton = {
+  text: 'Cancel',
+  icon: 'close',
+  role: 'cancel',
+  handler: () => console.log('Cancel clicked'),
+};
+
+/** Shorter queries search everything: the field alone cannot narrow them. */
+function searchText(value: string): string {
+  return value.length > 2 ? value : '%%';
+}
 
 @Component({
   selector: 'app-explore-page',
   templateUrl: './explore-page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './explore-page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonSearchbar,
+    IonList,
+    IonItem,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonCard,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    LoaderComponent,
+    RatingCircle,
+    ClickOutsideDirective,
+    CutPipe,
+    TmdbImagePipe,
+    UpperCasePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ExplorePage {}
+export class ExplorePage extends BaseComponent {
+  private readonly router = inject(Router);
+  private readonly sheets = inject(ActionSheetController);
+  private readonly explore = inject(ExploreService);
+  private readonly queries = new Subject<string>();
+
+  readonly selected = signal<Side>('movie');
+  exploreData: ExploreState | null = null;
+  /** The selected list's items not shown yet: a private copy, consumed from the front. */
+  data: CatalogueItem[] = [];
+  readonly shallowData = signal<CatalogueItem[]>([]);
+  readonly loading = signal(false);
+  readonly scrollDisabled = signal(false);
+  queryField = '';
+  readonly searchResults = signal<CatalogueItem[] | null>(null);
+
+  constructor() {
+    super(inject(Store));
+    addIcons({ optionsOutline, film, tv, close, informationCircle, addCircle });
+
+    this.store
+      .select(getExploreData)
+      .pipe(takeUntilDestroyed())
+      .subscribe((value) => {
+        this.exploreData = value;
+        this.fillFromSelectedList();
+      });
+    this.store
+      .select(getExploreLoading)
+      .pipe(takeUntilDestroyed())
+      .subscribe((loading) => this.loading.set(loading));
+    this.queries
+      .pipe(
+        debounceTime(1000),
+        switchMap((value) =>
+          // A failed search ends only itself: the drop-down keeps what it shows.
+          this.explore.search(searchText(value), this.selected()).pipe(catchError(() => EMPTY)),
+        ),
+        takeUntilDestroyed(),
+      )
+      .subscribe((results) => this.searchResults.set(results));
+  }
+
+  sideChosen(value: SegmentValue | undefined): void {
+    this.selected.set(value === 'tv' ? 'tv' : 'movie');
+    this.updateSelected();
+  }
+
+  updateSelected(): void {
+    this.loading.set(true);
+    this.fillFromSelectedList();
+    setTimeout(() => this.loading.set(false), 200);
+  }
+
+  searchChanged(value: string | null | undefined): void {
+    this.queryField = value ?? '';
+    this.queries.next(this.queryField);
+  }
+
+  onClickedOutside(): void {
+    this.searchResults.set(null);
+  }
+
+  getDetails(item: CatalogueItem): void {
+    this.store.dispatch(
+      LoadDetailsAction({ id: item.id, type: this.selected() === 'movie' ? 'movie' : 'tv' }),
+    );
+    this.router.navigate(['/details']);
+  }
+
+  listFilter(): Promise<void> {
+    return this.selected() === 'tv' ? this.loadTvList() : this.loadMovieList();
+  }
+
+  shallowCopy(): void {
+    const shown = this.shallowData();
+    const count = this.data.length > shown.length && this.data.length > 10 ? 10 : this.data.length;
+    this.shallowData.set([...shown, ...this.data.splice(0, count)]);
+  }
+
+  loadData(event: InfiniteScrollCustomEvent): void {
+    setTimeout(() => {
+      event.target.complete();
+      if (this.data.length === 0) {
+        this.scrollDisabled.set(true);
+      } else {
+        this.scrollDisabled.set(false);
+        this.shallowCopy();
+      }
+    }, 300);
+  }
+
+  loadMovieList(): Promise<void> {
+    return this.presentListSheet(movieLists, 'film');
+  }
+
+  loadTvList(): Promise<void> {
+    return this.presentListSheet(tvLists, 'tv');
+  }
+
+  async itemActions(item: CatalogueItem): Promise<void> {
+    const sheet = await this.sheets.create({
+      header: (item.title ?? item.name ?? '').toUpperCase(),
+      buttons: [
+        { text: 'More details', icon: 'information-circle', handler: () => this.getDetails(item) },
+        {
+          text: 'Add to my Watchlist',
+          icon: 'add-circle',
+          handler: () => this.addToWatchlist(item, this.selected()),
+        },
+        {
+          text: 'Add to DVD collection',
+          icon: 'add-circle',
+          handler: () => this.addDvdCollection(item, this.selected()),
+        },
+        {
+          text: 'Add to Bluray collection',
+          icon: 'add-circle',
+          handler: () => this.addBlurayCollection(item, this.selected()),
+        },
+        cancelButton,
+      ],
+    });
+    await sheet.present();
+  }
+
+  private async presentListSheet(lists: readonly ListChoice[], icon: string): Promise<void> {
+    const sheet = await this.sheets.create({
+      header: 'Some top lists:',
+      buttons: [
+        ...lists.map(({ text, load, listId }) => ({
+          text,
+          icon,
+          handler: () => {
+            this.store.dispatch(load({ listId, listCatagory: this.selected() }));
+          },
+        })),
+        cancelButton,
+      ],
+    });
+    await sheet.present();
+  }
+
+  private fillFromSelectedList(): void {
+    const list =
+      this.selected() === 'movie' ? this.exploreData?.movieList : this.exploreData?.showList;
+    this.data = JSON.parse(JSON.stringify(list ?? []));
+    this.shallowData.set([]);
+    this.shallowCopy();
+    // A rebuilt grid may have items left again, loader or not: the trigger comes back on.
+    this.scrollDisabled.set(false);
+  }
+}
