@@ -1,13 +1,90 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Location } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Store } from '@ngrx/store';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { LoaderComponent } from '../../common/components/loader/loader';
+import { CutPipe } from '../../common/components/pipes/cut-pipe';
+import { TmdbImagePipe } from '../../common/components/pipes/tmdb-image-pipe';
+import { RatingCircle } from '../../common/components/rating-circle/rating-circle';
+import { LoadDetailsAction } from '../../state/actions/details-page-actions';
+import { CastRecord, PersonCredit, PersonCredits } from '../../state/models/cast-record';
+import { getCastPageData } from '../../state/selectors/app-selectors';
+import { personLine } from './person-line';
+
+// A credits answer without a usable `cast` list shows no section.
+function acting(credits: PersonCredits | null | undefined): PersonCredit[] {
+  return Array.isArray(credits?.cast) ? credits.cast : [];
+}
 
 @Component({
   selector: 'app-cast-page',
   templateUrl: './cast-page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './cast-page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonCard,
+    LoaderComponent,
+    RatingCircle,
+    CutPipe,
+    TmdbImagePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CastPage {}
+export class CastPage {
+  private readonly store = inject(Store);
+  private readonly location = inject(Location);
+  private readonly router = inject(Router);
+
+  readonly loading = signal(false);
+  readonly castData = signal<CastRecord | null>(null);
+
+  protected readonly line = computed(() => {
+    const data = this.castData();
+    return data ? personLine(data.detail) : '';
+  });
+  protected readonly movies = computed(() => acting(this.castData()?.movies));
+  protected readonly shows = computed(() => acting(this.castData()?.shows));
+
+  constructor() {
+    addIcons({ arrowBack });
+    this.store
+      .select(getCastPageData)
+      .pipe(takeUntilDestroyed())
+      .subscribe((slice) => {
+        this.loading.set(slice.isLoading);
+        this.castData.set(slice.data);
+      });
+  }
+
+  close(): void {
+    this.location.back();
+  }
+
+  getDetails(entry: PersonCredit, type: 'movie' | 'tv'): void {
+    this.store.dispatch(LoadDetailsAction({ id: entry.id, type }));
+    this.router.navigate(['/details']);
+  }
+}

@@ -1,13 +1,172 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Location } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Store } from '@ngrx/store';
+import { addIcons } from 'ionicons';
+import { addCircle, arrowBack, close, playCircle } from 'ionicons/icons';
+import { BaseComponent } from '../../common/components/base/base-component';
+import { LoaderComponent } from '../../common/components/loader/loader';
+import { CutPipe } from '../../common/components/pipes/cut-pipe';
+import { TmdbImagePipe } from '../../common/components/pipes/tmdb-image-pipe';
+import { RatingCircle } from '../../common/components/rating-circle/rating-circle';
+import { TrailerPlayerService } from '../../common/components/trailer-player/trailer-player-service';
+import { LoadCastDetailsAction } from '../../state/actions/cast-page-actions';
+import { LoadDetailsAction } from '../../state/actions/details-page-actions';
+import { LoadSeasonInfoAction } from '../../state/actions/info-page-actions';
+import { CatalogueItem } from '../../state/models/catalogue-item';
+import { CastCredit, CrewCredit, DetailsRecord } from '../../state/models/details-record';
+import { getDatilsPageData } from '../../state/selectors/app-selectors';
+import { dateAndGenres } from './date-and-genres';
+
+// TMDB data may lack any list: a missing one draws as empty, never breaks the screen.
+function list<T>(value: T[] | null | undefined): T[] {
+  return Array.isArray(value) ? value : [];
+}
 
 @Component({
   selector: 'app-detail-page',
   templateUrl: './detail-page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './detail-page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonCard,
+    IonList,
+    IonItem,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    IonLabel,
+    LoaderComponent,
+    RatingCircle,
+    CutPipe,
+    TmdbImagePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DetailPage {}
+export class DetailPage extends BaseComponent {
+  private readonly location = inject(Location);
+  private readonly router = inject(Router);
+  private readonly sheets = inject(ActionSheetController);
+  private readonly trailer = inject(TrailerPlayerService);
+
+  readonly loading = signal(false);
+  readonly type = signal<string | null>(null);
+  readonly detailsData = signal<DetailsRecord | null>(null);
+
+  protected readonly dateLine = computed(() => {
+    const data = this.detailsData();
+    return data ? dateAndGenres(data.detail) : '';
+  });
+  protected readonly cast = computed(() => list(this.detailsData()?.credits?.cast));
+  protected readonly crew = computed(() => list(this.detailsData()?.credits?.crew));
+  protected readonly hasVideos = computed(() => list(this.detailsData()?.videos).length > 0);
+  protected readonly seasons = computed(() => {
+    const seasons = this.detailsData()?.detail.seasons;
+    return Array.isArray(seasons) ? seasons : null;
+  });
+  protected readonly recommendations = computed(() => {
+    const recommendations = this.detailsData()?.recommendations;
+    return Array.isArray(recommendations) ? recommendations : null;
+  });
+
+  constructor() {
+    super(inject(Store));
+    addIcons({ arrowBack, playCircle, addCircle, close });
+    this.store
+      .select(getDatilsPageData)
+      .pipe(takeUntilDestroyed())
+      .subscribe((slice) => {
+        this.loading.set(slice.isLoading);
+        this.type.set(slice.tpye);
+        this.detailsData.set(slice.data);
+      });
+  }
+
+  close(): void {
+    this.location.back();
+  }
+
+  playTrailer(): void {
+    this.trailer.play(list(this.detailsData()?.videos)[0]?.key);
+  }
+
+  async itemActions(): Promise<void> {
+    const item = this.detailsData()?.detail;
+    if (!item) {
+      return;
+    }
+    const type = this.type() ?? '';
+    const sheet = await this.sheets.create({
+      header: (item.title ?? '').toUpperCase(),
+      buttons: [
+        {
+          text: 'Add to my Watchlist',
+          icon: 'add-circle',
+          handler: () => this.addToWatchlist(item, type),
+        },
+        {
+          text: 'Add to DVD collection',
+          icon: 'add-circle',
+          handler: () => this.addDvdCollection(item, type),
+        },
+        {
+          text: 'Add to Bluray collection',
+          icon: 'add-circle',
+          handler: () => this.addBlurayCollection(item, type),
+        },
+        {
+          text: 'Cancel',
+          icon: 'close',
+          role: 'cancel',
+          handler: () => console.log('Cancel clicked'),
+        },
+      ],
+    });
+    await sheet.present();
+  }
+
+  castDetail(person: CastCredit | CrewCredit): void {
+    this.store.dispatch(LoadCastDetailsAction(person.id));
+    this.router.navigate(['/cast']);
+  }
+
+  seasonDetail(seasonNumber: number, showId: number): void {
+    this.store.dispatch(LoadSeasonInfoAction({ showId, seasonNumber }));
+    this.router.navigate(['/info']);
+  }
+
+  // The recommended item takes this one's place: no step is added to the history.
+  movieRec(recommendation: CatalogueItem): void {
+    this.store.dispatch(
+      LoadDetailsAction({ id: recommendation.id, type: this.type() === 'movie' ? 'movie' : 'tv' }),
+    );
+  }
+}

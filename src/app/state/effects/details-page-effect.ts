@@ -1,4 +1,25 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { EMPTY, catchError, map, switchMap } from 'rxjs';
+import { LoadDetailsAction, SaveDetailsDataAction } from '../actions/details-page-actions';
+import { DetailsPageService } from '../services/details-page-service';
 
 @Injectable()
-export class DetailsPageEffect {}
+export class DetailsPageEffect {
+  private readonly actions$ = inject(Actions);
+  private readonly service = inject(DetailsPageService);
+
+  // Newest wins: a newer load cancels the older one's requests. A failure shows nothing and
+  // leaves the slice loading.
+  loadDetails$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(LoadDetailsAction),
+      switchMap(({ payload }) =>
+        this.service.getDetails(payload.id, payload.type).pipe(
+          map((record) => SaveDetailsDataAction(record)),
+          catchError(() => EMPTY),
+        ),
+      ),
+    ),
+  );
+}

@@ -103,12 +103,15 @@ describe('ExplorePageEffect', () => {
     ['DefaultList$', LoadDefaultListAction, popularTv, SaveShowsListAction(list)],
     ['DefaultList$', LoadDefaultListAction, topMovies, SaveMoviesListAction(list)],
     ['CustomList$', LoadCustomListAction, oscars, SaveMoviesListAction(list)],
-  ] as const)('%s saves the list of its category, then UpdateLoading', (name, load, request, save) => {
-    const out = collect(effect[name]);
-    actions.next(load(request));
-    service.answer(0, list);
-    expect(out).toEqual([save, UpdateLoading()]);
-  });
+  ] as const)(
+    '%s saves the list of its category, then UpdateLoading',
+    (name, load, request, save) => {
+      const out = collect(effect[name]);
+      actions.next(load(request));
+      service.answer(0, list);
+      expect(out).toEqual([save, UpdateLoading()]);
+    },
+  );
 
   it.each([
     ['DefaultList$', LoadDefaultListAction, popularTv],

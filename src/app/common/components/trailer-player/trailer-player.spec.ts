@@ -1,0 +1,34 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TrailerPlayer } from './trailer-player';
+
+describe('TrailerPlayer', () => {
+  const dismiss = vi.fn();
+
+  function open(videoKey: string | null): HTMLElement {
+    TestBed.configureTestingModule({
+      providers: [{ provide: ModalController, useValue: { dismiss } }],
+    });
+    const fixture = TestBed.createComponent(TrailerPlayer);
+    // As the modal controller does: the props land on the instance before the first check.
+    fixture.componentInstance.videoKey = videoKey;
+    fixture.detectChanges();
+    return fixture.nativeElement;
+  }
+
+  beforeEach(() => dismiss.mockReset().mockResolvedValue(true));
+
+  it('embeds the YouTube player for the key and closes the modal', () => {
+    const root = open('dQw4w9WgXcQ');
+    const frame = root.querySelector('iframe')!;
+    expect(frame.getAttribute('src')).toBe('https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ');
+    expect(frame.title).toBe('Trailer');
+    (root.querySelector('ion-button[aria-label="Close"]') as HTMLElement).click();
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('trusts no address built from a key of another shape', () => {
+    const root = open('../watch?v=1');
+    expect(root.querySelector('iframe')).toBeNull();
+  });
+});
