@@ -9,7 +9,14 @@ describe('appReducer', () => {
 
   it('starts the six slices, in order, at their initial values', () => {
     const state = reducer(undefined, init);
-    expect(Object.keys(state)).toEqual(['LocalStorage', 'Details', 'Notifications', 'Explore', 'Cast', 'Info']);
+    expect(Object.keys(state)).toEqual([
+      'LocalStorage',
+      'Details',
+      'Notifications',
+      'Explore',
+      'Cast',
+      'Info',
+    ]);
     expect(state).toEqual({
       LocalStorage: { mwl: [], tvwl: [], cbluray: [], cdvd: [], error: false },
       Details: { data: null, isLoading: false, tpye: null },

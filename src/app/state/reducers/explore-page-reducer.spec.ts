@@ -14,7 +14,12 @@ import { ExplorePageReducer, ExploreState, initialState } from './explore-page-r
 const movies: CatalogueItem[] = [{ id: 1, title: 'M' }];
 const shows: CatalogueItem[] = [{ id: 2, title: 'S', name: 'S' }];
 const other: CatalogueItem[] = [{ id: 3, title: 'O' }];
-const loaded: ExploreState = { ...initialState, movieList: movies, showList: shows, initialListLoading: false };
+const loaded: ExploreState = {
+  ...initialState,
+  movieList: movies,
+  showList: shows,
+  initialListLoading: false,
+};
 const loading: ExploreState = { ...loaded, isLoading: true };
 
 describe('ExplorePageReducer', () => {
@@ -25,10 +30,30 @@ describe('ExplorePageReducer', () => {
       SaveExploreDataAction({ movieList: movies, showList: shows }),
       { movieList: movies, showList: shows, initialListLoading: false, isLoading: false },
     ],
-    ['a saved movie list ends loading', loading, SaveMoviesListAction(other), { movieList: other, showList: shows, isLoading: false }],
-    ['a saved show list ends loading', loading, SaveShowsListAction(other), { movieList: movies, showList: other, isLoading: false }],
-    ['a list of a kind starts loading', loaded, LoadDefaultListAction({ listId: 'popular', listCatagory: 'tv' }), { isLoading: true }],
-    ['a user-made list starts loading', loaded, LoadCustomListAction({ listId: '28', listCatagory: 'movie' }), { isLoading: true }],
+    [
+      'a saved movie list ends loading',
+      loading,
+      SaveMoviesListAction(other),
+      { movieList: other, showList: shows, isLoading: false },
+    ],
+    [
+      'a saved show list ends loading',
+      loading,
+      SaveShowsListAction(other),
+      { movieList: movies, showList: other, isLoading: false },
+    ],
+    [
+      'a list of a kind starts loading',
+      loaded,
+      LoadDefaultListAction({ listId: 'popular', listCatagory: 'tv' }),
+      { isLoading: true },
+    ],
+    [
+      'a user-made list starts loading',
+      loaded,
+      LoadCustomListAction({ listId: '28', listCatagory: 'movie' }),
+      { isLoading: true },
+    ],
   ];
 
   it.each(cases)('%s', (_name, before, action, changed) => {

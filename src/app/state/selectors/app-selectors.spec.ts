@@ -7,7 +7,13 @@ import { appReducer } from '../reducers';
 import { getCollectionData, getExploreInitialLoading, getWatchlistShows } from './app-selectors';
 
 const reducer = combineReducers(appReducer);
-const item: LibraryItem = { title: 'A', id: 1, poster: null, date: '2026-01-01T00:00:00.000Z', type: 'movie' };
+const item: LibraryItem = {
+  title: 'A',
+  id: 1,
+  poster: null,
+  date: '2026-01-01T00:00:00.000Z',
+  type: 'movie',
+};
 
 describe('selectors', () => {
   const start = reducer(undefined, { type: '@ngrx/store/init' } as Action);
