@@ -147,7 +147,7 @@ test.describe('detail screen', () => {
     await shot(page, 'person');
 
     const release = await holdBack(page, '/3/tv/201');
-    const show = cast.locator('section', { hasText: 'CAST IN SHOWS' }).locator('ion-card').first();
+    const show = cast.locator('section', { hasText: 'CAST IN SHOWS' }).locator('.card').first();
     await scrollTo(cast, show);
     await expect(show).toContainText('Coastal Watch');
     await show.tap();

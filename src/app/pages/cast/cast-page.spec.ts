@@ -82,7 +82,7 @@ describe('CastPage', () => {
     expect(texts(root, 'ion-title')).toEqual(['Cast details']);
     expect(root.querySelector('#loader')).not.toBeNull();
     expect(root.querySelector('h1')).toBeNull();
-    (root.querySelector('ion-button[aria-label="Back"]') as HTMLElement).click();
+    (root.querySelector('button[aria-label="Back"]') as HTMLElement).click();
     expect(back).toHaveBeenCalledTimes(1);
   });
 
@@ -91,8 +91,8 @@ describe('CastPage', () => {
     expect(texts(root, 'h1, h2')).toEqual(['Tom Hanks', 'CAST IN MOVIES', 'CAST IN SHOWS']);
     expect(root.querySelector('svg')!.getAttribute('aria-label')).toBe('Popularity 61');
     expect(texts(root, '.biography')).toEqual(['Thomas Jeffrey Hanks is an American actor.']);
-    expect(texts(root, 'ion-card .name')).toEqual(['Forrest Gump', 'Band of Brothers']);
-    expect(texts(root, 'ion-card .role')).toEqual(['(Forrest)', '(Himself)']);
+    expect(texts(root, '.card .name')).toEqual(['Forrest Gump', 'Band of Brothers']);
+    expect(texts(root, '.card .role')).toEqual(['(Forrest)', '(Himself)']);
   });
 
   it.each([
@@ -157,7 +157,7 @@ describe('CastPage', () => {
     ['tv', 1, 4613],
   ])('a %s card loads its details, then opens them', (type, index, id) => {
     const root = create(loaded(record(hanks())));
-    (root.querySelectorAll('ion-card')[index] as HTMLElement).click();
+    (root.querySelectorAll('.card')[index] as HTMLElement).click();
     expect(steps).toEqual([LoadDetailsAction({ id, type }), ['/details']]);
   });
 });

@@ -2,20 +2,12 @@ import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Store } from '@ngrx/store';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { BackControl } from '../../common/components/back-control/back-control';
 import { LoaderComponent } from '../../common/components/loader/loader';
 import { CutPipe } from '../../common/components/pipes/cut-pipe';
 import { TmdbImagePipe } from '../../common/components/pipes/tmdb-image-pipe';
@@ -38,14 +30,8 @@ function acting(credits: PersonCredits | null | undefined): PersonCredit[] {
     IonHeader,
     IonToolbar,
     IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
     IonContent,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonCard,
+    BackControl,
     LoaderComponent,
     RatingCircle,
     CutPipe,
@@ -69,7 +55,6 @@ export class CastPage {
   protected readonly shows = computed(() => acting(this.castData()?.shows));
 
   constructor() {
-    addIcons({ arrowBack });
     this.store
       .select(getCastPageData)
       .pipe(takeUntilDestroyed())

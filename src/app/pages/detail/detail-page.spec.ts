@@ -139,7 +139,7 @@ describe('DetailPage', () => {
       expect(texts(root, 'ion-title')).toEqual(['More details']);
       expect(root.querySelector('#loader')).not.toBeNull();
       expect(root.querySelector('h1')).toBeNull();
-      click(root, 'ion-button[aria-label="Back"]');
+      click(root, 'button[aria-label="Back"]');
       expect(back).toHaveBeenCalledTimes(1);
     });
 

@@ -4,7 +4,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -22,8 +21,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
-import { addCircle, arrowBack, close, playCircle } from 'ionicons/icons';
+import { addCircle, close, playCircle } from 'ionicons/icons';
 import { BaseComponent } from '../../common/components/base/base-component';
+import { BackControl } from '../../common/components/back-control/back-control';
 import { LoaderComponent } from '../../common/components/loader/loader';
 import { CutPipe } from '../../common/components/pipes/cut-pipe';
 import { TmdbImagePipe } from '../../common/components/pipes/tmdb-image-pipe';
@@ -50,7 +50,6 @@ function list<T>(value: T[] | null | undefined): T[] {
     IonHeader,
     IonToolbar,
     IonTitle,
-    IonButtons,
     IonButton,
     IonIcon,
     IonContent,
@@ -64,6 +63,7 @@ function list<T>(value: T[] | null | undefined): T[] {
     IonItemOptions,
     IonItemOption,
     IonLabel,
+    BackControl,
     LoaderComponent,
     RatingCircle,
     CutPipe,
@@ -99,7 +99,7 @@ export class DetailPage extends BaseComponent {
 
   constructor() {
     super(inject(Store));
-    addIcons({ arrowBack, playCircle, addCircle, close });
+    addIcons({ playCircle, addCircle, close });
     this.store
       .select(getDatilsPageData)
       .pipe(takeUntilDestroyed())
