@@ -1,7 +1,6 @@
 import { UpperCasePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
 import type { SegmentValue } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -14,10 +13,9 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { close, informationCircleOutline, trashOutline } from 'ionicons/icons';
-import { Subject, debounceTime } from 'rxjs';
+import { LibraryListPage } from '../../common/components/base/library-list-page';
 import { LoaderComponent } from '../../common/components/loader/loader';
 import { CutPipe } from '../../common/components/pipes/cut-pipe';
 import { TmdbImagePipe } from '../../common/components/pipes/tmdb-image-pipe';
@@ -58,68 +56,26 @@ interface CollectionRecord {
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CollectionsPage {
-  private readonly store = inject(Store);
-  private readonly router = inject(Router);
+export class CollectionsPage extends LibraryListPage<Segment> {
   private readonly sheets = inject(ActionSheetController);
-  private readonly filterValues = new Subject<string>();
-  private switchTimer?: ReturnType<typeof setTimeout>;
 
   readonly selected = signal<Segment>('bluray');
   collectionData: CollectionRecord = { dvd: [], bluray: [] };
-  /** The selected collection: the slice's shared list itself. */
-  data: LibraryItem[] = [];
-  readonly filteredItems = signal<LibraryItem[]>([]);
-  readonly filterVal = signal('');
-  readonly listChanging = signal(false);
 
   constructor() {
+    super();
     addIcons({ informationCircleOutline, trashOutline, close });
     this.store
       .select(getCollectionData)
       .pipe(takeUntilDestroyed())
       .subscribe((record) => {
         this.collectionData = record;
-        this.data = this.listOf(this.selected());
-        this.showAll();
+        this.follow();
       });
-    this.filterValues
-      .pipe(debounceTime(300), takeUntilDestroyed())
-      .subscribe((value) => this.filterItem(value));
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.switchTimer));
   }
 
   cover(): string {
     return this.selected() === 'bluray' ? 'assets/cover.png' : 'assets/dvdcover.png';
-  }
-
-  onFilterInput(value: string | null | undefined): void {
-    this.filterVal.set(value ?? '');
-    this.filterValues.next(value ?? '');
-  }
-
-  updateSelected(value: SegmentValue | undefined): void {
-    const segment: Segment = value === 'dvd' ? 'dvd' : 'bluray';
-    this.selected.set(segment);
-    this.listChanging.set(true);
-    this.data = this.listOf(segment);
-    this.showAll();
-    // A quick second switch must not end the indicator of the first one early.
-    clearTimeout(this.switchTimer);
-    this.switchTimer = setTimeout(() => this.listChanging.set(false), 200);
-  }
-
-  filterItem(value: string): void {
-    if (value === '') {
-      this.showAll();
-      return;
-    }
-    const wanted = value.toLowerCase();
-    this.filteredItems.set(this.data.filter(({ title }) => title.toLowerCase().includes(wanted)));
-  }
-
-  reset(): void {
-    this.showAll();
   }
 
   async manageItem(item: LibraryItem): Promise<void> {
@@ -149,9 +105,7 @@ export class CollectionsPage {
   }
 
   removeFromList(item: LibraryItem): void {
-    const at = this.data.indexOf(item);
-    if (at >= 0) {
-      this.data.splice(at, 1);
+    if (this.takeOut(item)) {
       this.store.dispatch(
         this.selected() === 'bluray'
           ? DeleteBlurayCollectionItemAction(this.data)
@@ -169,11 +123,11 @@ export class CollectionsPage {
     this.router.navigate(['details']);
   }
 
-  private listOf(segment: Segment): LibraryItem[] {
+  protected listOf(segment: Segment): LibraryItem[] {
     return segment === 'bluray' ? this.collectionData.bluray : this.collectionData.dvd;
   }
 
-  private showAll(): void {
-    this.filteredItems.set([...this.data]);
+  protected segmentOf(value: SegmentValue | undefined): Segment {
+    return value === 'dvd' ? 'dvd' : 'bluray';
   }
 }

@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
 import type { ReorderEndEventDetail, SegmentValue } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,10 +14,9 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, informationCircleOutline, paw } from 'ionicons/icons';
-import { Subject, debounceTime } from 'rxjs';
+import { LibraryListPage } from '../../common/components/base/library-list-page';
 import { LoaderComponent } from '../../common/components/loader/loader';
 import { CutPipe } from '../../common/components/pipes/cut-pipe';
 import { TmdbImagePipe } from '../../common/components/pipes/tmdb-image-pipe';
@@ -63,70 +61,27 @@ interface WatchlistRecord {
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class WatchListPage {
-  private readonly store = inject(Store);
-  private readonly router = inject(Router);
-  private readonly filterValues = new Subject<string>();
-  private switchTimer?: ReturnType<typeof setTimeout>;
-
+export class WatchListPage extends LibraryListPage<Segment> {
   readonly selected = signal<Segment>('movie');
   watchlistData: WatchlistRecord = { movies: [], shows: [] };
-  /** The selected watchlist: the slice's shared list itself. */
-  data: LibraryItem[] = [];
-  readonly filteredItems = signal<LibraryItem[]>([]);
-  readonly filterVal = signal('');
   /** True while dragging is off. */
   readonly reorder = signal(true);
-  readonly listChanging = signal(false);
 
   constructor() {
+    super();
     addIcons({ paw, informationCircleOutline, checkmarkCircleOutline });
     this.store
       .select(getWatchlistShows)
       .pipe(takeUntilDestroyed())
       .subscribe((record) => {
         this.watchlistData = record;
-        this.data = this.listOf(this.selected());
-        this.showAll();
+        this.follow();
       });
-    this.filterValues
-      .pipe(debounceTime(300), takeUntilDestroyed())
-      .subscribe((value) => this.filterItem(value));
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.switchTimer));
-  }
-
-  onFilterInput(value: string | null | undefined): void {
-    this.filterVal.set(value ?? '');
-    this.filterValues.next(value ?? '');
-  }
-
-  updateSelected(value: SegmentValue | undefined): void {
-    const segment: Segment = value === 'show' ? 'show' : 'movie';
-    this.selected.set(segment);
-    this.listChanging.set(true);
-    this.data = this.listOf(segment);
-    this.showAll();
-    // A quick second switch must not end the indicator of the first one early.
-    clearTimeout(this.switchTimer);
-    this.switchTimer = setTimeout(() => this.listChanging.set(false), 200);
   }
 
   reorderList(): void {
     this.showAll();
     this.reorder.update((off) => !off);
-  }
-
-  filterItem(value: string): void {
-    if (value === '') {
-      this.showAll();
-      return;
-    }
-    const wanted = value.toLowerCase();
-    this.filteredItems.set(this.data.filter(({ title }) => title.toLowerCase().includes(wanted)));
-  }
-
-  reset(): void {
-    this.showAll();
   }
 
   reorderItems({ from, to, complete }: ReorderEndEventDetail): void {
@@ -145,9 +100,7 @@ export class WatchListPage {
   }
 
   removeFromList(item: LibraryItem): void {
-    const at = this.data.indexOf(item);
-    if (at >= 0) {
-      this.data.splice(at, 1);
+    if (this.takeOut(item)) {
       this.store.dispatch(
         this.selected() === 'movie'
           ? DeleteWatchlistMovieAction(this.data)
@@ -172,12 +125,12 @@ export class WatchListPage {
     this.router.navigate(['details']);
   }
 
-  private listOf(segment: Segment): LibraryItem[] {
+  protected listOf(segment: Segment): LibraryItem[] {
     return segment === 'movie' ? this.watchlistData.movies : this.watchlistData.shows;
   }
 
-  private showAll(): void {
-    this.filteredItems.set([...this.data]);
+  protected segmentOf(value: SegmentValue | undefined): Segment {
+    return value === 'show' ? 'show' : 'movie';
   }
 
   /**

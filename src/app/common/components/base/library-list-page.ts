@@ -1,0 +1,84 @@
+import { DestroyRef, Directive, WritableSignal, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import type { SegmentValue } from '@ionic/angular';
+import { Store } from '@ngrx/store';
+import { Subject, debounceTime } from 'rxjs';
+import { LibraryItem } from '../../../state/models/library-item';
+
+/** The filtered view of one shared library list, as the watchlist and collections screens show it. */
+@Directive()
+export abstract class LibraryListPage<Segment extends string> {
+  protected readonly store = inject(Store);
+  protected readonly router = inject(Router);
+  private readonly filterValues = new Subject<string>();
+  private switchTimer?: ReturnType<typeof setTimeout>;
+
+  abstract readonly selected: WritableSignal<Segment>;
+  /** The selected list: the slice's shared list itself. */
+  data: LibraryItem[] = [];
+  readonly filteredItems = signal<LibraryItem[]>([]);
+  readonly filterVal = signal('');
+  readonly listChanging = signal(false);
+
+  constructor() {
+    this.filterValues
+      .pipe(debounceTime(300), takeUntilDestroyed())
+      .subscribe((value) => this.filterItem(value));
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.switchTimer));
+  }
+
+  /** The shared list of a segment in the record last received from the store. */
+  protected abstract listOf(segment: Segment): LibraryItem[];
+
+  protected abstract segmentOf(value: SegmentValue | undefined): Segment;
+
+  onFilterInput(value: string | null | undefined): void {
+    this.filterVal.set(value ?? '');
+    this.filterValues.next(value ?? '');
+  }
+
+  updateSelected(value: SegmentValue | undefined): void {
+    const segment = this.segmentOf(value);
+    this.selected.set(segment);
+    this.listChanging.set(true);
+    this.data = this.listOf(segment);
+    this.showAll();
+    // A quick second switch must not end the indicator of the first one early.
+    clearTimeout(this.switchTimer);
+    this.switchTimer = setTimeout(() => this.listChanging.set(false), 200);
+  }
+
+  filterItem(value: string): void {
+    if (value === '') {
+      this.showAll();
+      return;
+    }
+    const wanted = value.toLowerCase();
+    this.filteredItems.set(this.data.filter(({ title }) => title.toLowerCase().includes(wanted)));
+  }
+
+  reset(): void {
+    this.showAll();
+  }
+
+  /** Every new record from the store shows the whole selected list again. */
+  protected follow(): void {
+    this.data = this.listOf(this.selected());
+    this.showAll();
+  }
+
+  /** Takes the record itself out of `data`, wherever it stands; false when it is not there. */
+  protected takeOut(item: LibraryItem): boolean {
+    const at = this.data.indexOf(item);
+    if (at < 0) {
+      return false;
+    }
+    this.data.splice(at, 1);
+    return true;
+  }
+
+  protected showAll(): void {
+    this.filteredItems.set([...this.data]);
+  }
+}
