@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
 
-const APP_PORT = 8100;
-const CATALOGUE_PORT = 8101;
+// Other ports let a second run (a clean clone, say) go on beside a running one.
+const APP_PORT = Number(process.env['E2E_APP_PORT'] || 8100);
+const CATALOGUE_PORT = Number(process.env['E2E_CATALOGUE_PORT'] || 8101);
 
 export default defineConfig({
   testDir: 'e2e',

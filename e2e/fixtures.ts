@@ -6,7 +6,7 @@ export { expect };
 export { DEMO_API_KEY };
 
 /** The demo catalogue the web server of playwright.config.ts starts beside the app. */
-export const CATALOGUE_URL = `http://127.0.0.1:${DEFAULT_CATALOGUE_PORT}`;
+export const CATALOGUE_URL = `http://127.0.0.1:${process.env['E2E_CATALOGUE_PORT'] || DEFAULT_CATALOGUE_PORT}`;
 
 const SCREENSHOTS = path.join(__dirname, '..', 'screenshots');
 
@@ -23,17 +23,32 @@ interface Fixtures {
   consoleLog: ConsoleLog;
 }
 
+/** What the init script writes for every violation of the served Content Security Policy. */
+export const CSP_VIOLATION = 'CSP violation';
+
 export const test = base.extend<Fixtures>({
   allowedConsoleErrors: [[], { option: true }],
 
-  // every test fails on an uncaught page error or a console.error it did not declare
+  // every test fails on an uncaught page error or a console.error it did not declare, on a
+  // blocked resource, and on any message or error that shows the API key
   consoleLog: [
     async ({ context, allowedConsoleErrors }, use) => {
       const log: ConsoleLog = { messages: [], problems: [] };
       const allowed = (text: string) => allowedConsoleErrors.some((pattern) => pattern.test(text));
+      const leaks = (text: string) => {
+        if (text.includes(DEMO_API_KEY)) {
+          log.problems.push(`the API key shows in: ${text.replaceAll(DEMO_API_KEY, '<key>')}`);
+        }
+      };
+      await context.addInitScript((prefix) => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          console.error(`${prefix}: ${event.effectiveDirective} ${event.blockedURI}`);
+        });
+      }, CSP_VIOLATION);
       context.on('console', (message) => {
         const text = message.text();
         log.messages.push(text);
+        leaks(text);
         if (message.type() === 'error' && !allowed(text)) {
           const { url } = message.location();
           log.problems.push(`console.error: ${text}${url ? ` (${url})` : ''}`);
@@ -42,6 +57,7 @@ export const test = base.extend<Fixtures>({
       context.on('weberror', (webError) => {
         const error = webError.error();
         const text = `${error.name}: ${error.message}`;
+        leaks(`${text}\n${error.stack ?? ''}`);
         if (!allowed(text)) log.problems.push(`uncaught ${text}`);
       });
       await use(log);
