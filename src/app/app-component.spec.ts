@@ -80,8 +80,8 @@ describe('AppComponent', () => {
     expect(dispatched.slice(3)).toEqual([MessageAction(null), MessageAction(null)]);
     await vi.dynamicImportSettled();
     expect(alerts.create.mock.calls).toEqual([
-      [{ message: 'First', buttons: ['OK'] }],
-      [{ message: 'Second', buttons: ['OK'] }],
+      [expect.objectContaining({ message: 'First', buttons: ['OK'] })],
+      [expect.objectContaining({ message: 'Second', buttons: ['OK'] })],
     ]);
     expect(present).toHaveBeenCalledTimes(2);
   });

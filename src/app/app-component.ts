@@ -64,7 +64,11 @@ export class AppComponent implements OnInit {
   async presentToast(message: string): Promise<void> {
     // The alert's code is fetched with the first message, not with the first page.
     const { AlertController } = await import('@ionic/angular/alert-controller');
-    const alert = await this.injector.get(AlertController).create({ message, buttons: ['OK'] });
+    const alert = await this.injector.get(AlertController).create({
+      message,
+      buttons: ['OK'],
+      htmlAttributes: { 'aria-label': 'Message' },
+    });
     await alert.present();
   }
 }
