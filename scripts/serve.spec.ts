@@ -99,7 +99,13 @@ describe('production server', () => {
     assert.match(policy, /script-src 'self';/);
     assert.equal(page.headers['x-content-type-options'], 'nosniff');
     assert.equal(page.headers['referrer-policy'], 'no-referrer');
-    assert.equal((await get('/main-ABCD1234.js')).headers['content-security-policy'], undefined);
+    assert.equal(
+      page.headers['link'],
+      '<https://api.example.test>; rel=preconnect; crossorigin, <https://images.example.test>; rel=preconnect',
+    );
+    const script = await get('/main-ABCD1234.js');
+    assert.equal(script.headers['content-security-policy'], undefined);
+    assert.equal(script.headers['link'], undefined);
   });
 });
 

@@ -93,6 +93,16 @@ export function configFromEnvironment(env: NodeJS.ProcessEnv, catalogueUrl: stri
   };
 }
 
+/**
+ * The page opens its connections to the catalogue and its pictures before the app asks: the
+ * catalogue is fetched without credentials (`crossorigin`), pictures as plain images.
+ */
+export function preconnectLinks(config: RuntimeConfig): string {
+  const api = new URL(config.apiBaseUrl).origin;
+  const images = new URL(config.imageBaseUrl).origin;
+  return `<${api}>; rel=preconnect; crossorigin, <${images}>; rel=preconnect`;
+}
+
 /** The encodings the client accepts with a non-zero weight. */
 function acceptedEncodings(header: string | undefined): Set<string> {
   const accepted = new Set<string>();
@@ -225,6 +235,7 @@ async function handle(
     plain(response, 404, 'Not found\n');
     return;
   }
+  if (path.extname(file) === '.html') response.setHeader('Link', preconnectLinks(config));
   await sendFile(request, response, file, securityPolicy);
 }
 
