@@ -30,7 +30,7 @@ export const test = base.extend<Fixtures>({
   allowedConsoleErrors: [[], { option: true }],
 
   // every test fails on an uncaught page error or a console.error it did not declare, on a
-  // blocked resource, and on any message or error that shows the API key
+  // blocked resource, and on any message, error or foreign request that shows the API key
   consoleLog: [
     async ({ context, allowedConsoleErrors }, use) => {
       const log: ConsoleLog = { messages: [], problems: [] };
@@ -45,6 +45,15 @@ export const test = base.extend<Fixtures>({
           console.error(`${prefix}: ${event.effectiveDirective} ${event.blockedURI}`);
         });
       }, CSP_VIOLATION);
+      // the key goes with the catalogue's API requests only, never with a picture or elsewhere
+      const api = new URL(CATALOGUE_URL).origin;
+      context.on('request', (request) => {
+        const url = new URL(request.url());
+        const toApi = url.origin === api && url.pathname.startsWith('/3/');
+        if (url.href.includes(DEMO_API_KEY) && !toApi) {
+          log.problems.push(`the API key goes to ${url.origin}${url.pathname}`);
+        }
+      });
       context.on('console', (message) => {
         const text = message.text();
         log.messages.push(text);

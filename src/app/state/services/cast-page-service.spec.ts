@@ -67,6 +67,15 @@ describe('CastPageService', () => {
     expect(outcome.record!.detail.biography).toBe(shown);
   });
 
+  it('leaves out what is no record in the movies and shows they acted in', () => {
+    const { outcome, requests } = load();
+    requests[0].flush(person('Born in Concord.'));
+    requests[1].flush({ ...movies(), cast: [null, ...movies().cast] });
+    requests[2].flush({ ...shows(), cast: [...shows().cast, 'x', 7] });
+    expect(outcome.record!.movies).toEqual(movies());
+    expect(outcome.record!.shows).toEqual(shows());
+  });
+
   it('fails when the tv credits alone fail, though the other two answered', () => {
     const { outcome, requests } = load();
     requests[0].flush(person(''));

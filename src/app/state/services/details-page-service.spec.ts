@@ -91,6 +91,21 @@ describe('DetailsPageService', () => {
     },
   );
 
+  it('leaves out what is no record in the seasons, videos, cast, crew and recommendations', () => {
+    const { outcome, requests } = load(1399, 'tv');
+    answer(requests, [
+      { ...show(), seasons: [null, { season_number: 1 }] },
+      { results: [null, { key: 'k1' }] },
+      { cast: [null, { id: 1 }], crew: ['x', { id: 2 }] },
+      { results: [7, { id: 3, name: 'Cats' }] },
+    ]);
+    const record = outcome.record!;
+    expect(record.detail.seasons).toEqual([{ season_number: 1 }]);
+    expect(record.videos).toEqual([{ key: 'k1' }]);
+    expect(record.credits).toEqual({ cast: [{ id: 1 }], crew: [{ id: 2 }] });
+    expect(record.recommendations).toEqual([{ id: 3, name: 'Cats', title: 'Cats' }]);
+  });
+
   it('yields nothing until the last of the four answers', () => {
     const { outcome, requests } = load(550, 'movie');
     answer(requests.slice(1), [videos(), credits(), { results: [] }]);

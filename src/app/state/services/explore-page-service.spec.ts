@@ -67,6 +67,19 @@ describe('ExplorePageService', () => {
   });
 
   it.each([
+    ['movie', movie()],
+    ['tv', { ...show(), title: 'Show', release_date: '2020-02-02' }],
+  ] as const)('leaves out what is no record in a %s list', (listCatagory, kept) => {
+    let list: CatalogueItem[] = [];
+    service.getDefaultList({ listId: 'popular', listCatagory }).subscribe((l) => (list = l));
+    const item = listCatagory === 'movie' ? movie() : show();
+    http
+      .expectOne(`${API}/3/${listCatagory}/popular${Q}`)
+      .flush({ results: [null, item, 'text', 7] });
+    expect(list).toEqual([kept]);
+  });
+
+  it.each([
     ['an empty results list', { results: [] }, []],
     ['a body without results', {}, 'error'],
     ['a body of null', null, 'error'],

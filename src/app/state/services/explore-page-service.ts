@@ -4,6 +4,7 @@ import { BaseService } from '../../common/providers/base-service';
 import { ExploreLists } from '../actions/explore-page-actions';
 import { CatalogueItem, ResultsPage, UserList } from '../models/catalogue-item';
 import { ListType } from '../models/list-type';
+import { records } from './catalogue-records';
 import { rewriteShows } from './show-rewriting';
 
 /** A body without the expected list is a failed load, not an empty list. */
@@ -11,7 +12,7 @@ function member(list: CatalogueItem[] | undefined): CatalogueItem[] {
   if (!Array.isArray(list)) {
     throw new Error('The answer holds no list');
   }
-  return list;
+  return records(list);
 }
 
 @Injectable({ providedIn: 'root' })

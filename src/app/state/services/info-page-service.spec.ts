@@ -37,6 +37,15 @@ describe('InfoPageService', () => {
     expect(season).toEqual(body);
   });
 
+  it('leaves out what is no episode record', () => {
+    let season: Season | undefined;
+    service.getSeasonDetails({ showId: 1399, seasonNumber: 1 }).subscribe((s) => (season = s));
+    http
+      .expectOne(`${API}/3/tv/1399/season/1${Q}`)
+      .flush({ name: 'Season 1', episodes: [null, { episode_number: 1 }, 'x'] });
+    expect(season).toEqual({ name: 'Season 1', episodes: [{ episode_number: 1 }] });
+  });
+
   it('hands a failed request on as a failure', () => {
     let failed = false;
     service.getSeasonDetails({ showId: 1399, seasonNumber: 99 }).subscribe({

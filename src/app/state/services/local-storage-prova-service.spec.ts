@@ -177,6 +177,24 @@ describe('LocalStorageProvaService', () => {
     expect(await firstValueFrom(service.updateMoviesWL([stored(1, 'A')]))).toBe(false);
   });
 
+  it.each([
+    ['an id the catalogue left null', { id: null }],
+    ['an id that is no number', { id: 'tt0111161' }],
+    ['an id that JSON cannot keep', { id: Number.NaN }],
+    ['a title that is no text', { title: 42 }],
+    ['no title at all', { title: undefined }],
+  ])(
+    'refuses a list holding a record with %s, which the next start could not read',
+    async (_case, change) => {
+      seed('mwl', JSON.stringify([stored(1, 'Mine')]));
+      await load();
+      const broken = { ...stored(2, 'Broken'), ...change } as unknown as LibraryItem;
+
+      expect(await firstValueFrom(service.updateMoviesWL([broken, stored(1, 'Mine')]))).toBe(false);
+      expect(JSON.parse(device('mwl')!)).toEqual([stored(1, 'Mine')]);
+    },
+  );
+
   it('never replaces a key it has not read', async () => {
     seed('cdvd', JSON.stringify([stored(1, 'Mine')]));
     expect(await firstValueFrom(service.updateCdvd([]))).toBe(false);

@@ -119,6 +119,10 @@ export class LocalStorageProvaService {
   }
 
   private async replace(key: LibraryKey, value: string): Promise<boolean> {
+    // A record the next start cannot read (an item without an id, say) would hide the whole list.
+    if (parseList(value) === null) {
+      return false;
+    }
     try {
       if (!(await this.mayReplace(key))) {
         return false;

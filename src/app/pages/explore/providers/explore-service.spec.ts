@@ -61,6 +61,11 @@ describe('ExploreService', () => {
     ]);
   });
 
+  it.each(['movie', 'tv'])('leaves out what is no record in the %s results', (type) => {
+    const { results } = search('abc', type, { results: [null, 'Dark', 7, { id: 4, name: 'X' }] });
+    expect(results!.map((item) => item.id)).toEqual([4]);
+  });
+
   it('treats a body without results as a failed search', () => {
     expect(search('abc', 'movie', { page: 1 })).toEqual({ results: undefined, failed: true });
   });

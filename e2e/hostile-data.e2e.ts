@@ -1,0 +1,578 @@
+import { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import {
+  back,
+  body,
+  cardTitle,
+  cards,
+  catalogue,
+  chooseList,
+  details,
+  dismissAlert,
+  edited,
+  explore,
+  intercept,
+  onCard,
+  openSeason,
+  person,
+  season,
+  start,
+  switchTo,
+  visible,
+} from './driver';
+
+declare global {
+  interface Window {
+    __xss?: number;
+  }
+}
+
+/** The app's cut: a missing text is empty; a longer one keeps `keep` UTF-16 units and a suffix. */
+function cut(text: string | null | undefined, limit: number, keep = limit, suffix = '..'): string {
+  if (text === null || text === undefined) return '';
+  return text.length > limit ? text.slice(0, keep) + suffix : text;
+}
+
+const LONG = 'Long text '.repeat(1000);
+const UNBROKEN = 'W'.repeat(10_000);
+const MARKUP = '<img src=x onerror=window.__xss=1>';
+const SCRIPT = '<script>window.__xss=2</script>Bold';
+// a right-to-left override, Hebrew, and a letter with three combining accents
+const BIDI = '\u202Eevil\u202C שלום עולם e\u0301\u0302\u0303';
+
+/** Markup would run its handler (and break the page's policy): nothing of it may run or parse. */
+async function expectInert(page: Page): Promise<void> {
+  expect(await page.evaluate(() => window.__xss)).toBeUndefined();
+  await expect(page.locator('img[src="x"], app-root script')).toHaveCount(0);
+}
+
+/** No part of the screen reaches past the phone's width. */
+async function expectWithinWidth(screen: Locator): Promise<void> {
+  const overflowing = await screen.evaluate((root) => {
+    const width = document.documentElement.clientWidth;
+    return (
+      [...root.querySelectorAll('h1, h2, h3, p, img, ion-card, button, ion-item, .strip')]
+        // a strip scrolls sideways by design: only the strip itself must fit
+        .filter((element) => !element.parentElement?.closest('.strip'))
+        .filter((element) => {
+          const box = element.getBoundingClientRect();
+          // text that does not fit spills out of its box unless the box scrolls or clips it
+          const spills = getComputedStyle(element).overflowX === 'visible';
+          const right = box.left + (spills ? Math.max(box.width, element.scrollWidth) : box.width);
+          return box.width > 0 && (box.left < -1 || right > width + 1);
+        })
+        .map((element) => `${element.tagName} ${element.className}`)
+    );
+  });
+  expect(overflowing).toEqual([]);
+}
+
+test.describe('hostile catalogue data', () => {
+  test('explore: markup, long, bidirectional and missing texts show as text, cut, in their cards', async ({
+    page,
+  }) => {
+    const hostile = [
+      { id: 900001, title: MARKUP, poster_path: `"><img src=x onerror=window.__xss=3>` },
+      { id: 900002, title: SCRIPT, release_date: '<b>2025</b>' },
+      { id: 900003, title: LONG, release_date: UNBROKEN, vote_average: 1e9 },
+      { id: 900004, title: BIDI, poster_path: 'https://elsewhere.example/p.png' },
+      {
+        id: 900005,
+        title: null,
+        name: null,
+        release_date: null,
+        poster_path: null,
+        vote_average: null,
+      },
+      { id: 900006 },
+    ];
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(request.url()));
+    const lists = await intercept(page, '/3/movie/now_playing');
+    lists.use(
+      edited((json) => ({
+        ...json,
+        results: [...hostile, ...(json['results'] as object[]).slice(hostile.length)],
+      })),
+    );
+    await start(page);
+
+    const titles = await cards(page).locator('h3').allTextContents();
+    expect(titles.slice(0, hostile.length).map((title) => title.trim())).toEqual(
+      hostile.map((item) => cut(item.title, 13).toUpperCase()),
+    );
+    await expect(cards(page).nth(2).locator('p')).toHaveText(UNBROKEN);
+    await expect(cards(page).locator('img')).toHaveCount(10);
+    await expectWithinWidth(explore(page));
+    await expectInert(page);
+    // a path is only ever a path on the image host, whatever it says
+    expect(requests.filter((url) => new URL(url).hostname === 'elsewhere.example')).toEqual([]);
+    expect(
+      requests.filter((url) => url.endsWith('/t/p/w185https://elsewhere.example/p.png')),
+    ).toHaveLength(1);
+
+    await cards(page).first().tap();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.locator('.action-sheet-title')).toHaveText(MARKUP.toUpperCase());
+    await sheet.getByRole('button', { name: 'Add to my Watchlist' }).tap();
+    await dismissAlert(page, `${MARKUP} added to your watchlist`);
+    await onCard(page, 1, 'Add to DVD collection');
+    await dismissAlert(page, `${SCRIPT} added to your DVD collection!`);
+    await onCard(page, 3, 'Add to Bluray collection');
+    await dismissAlert(page, `${BIDI} added to your Bluray collection!`);
+    await expectInert(page);
+
+    await page.locator('ion-tab-button[tab="list"]').tap();
+    const watchlist = visible(page, 'app-watch-list-page');
+    await expect(watchlist.locator('ion-item .title')).toHaveText([cut(MARKUP, 18)]);
+    await page.locator('ion-tab-button[tab="collections"]').tap();
+    const collections = visible(page, 'app-collections-page');
+    await expect(collections.locator('.case .title')).toHaveText([cut(BIDI, 13).toUpperCase()]);
+    await collections.locator('.case').tap();
+    await expect(sheet.locator('.action-sheet-title')).toHaveText(BIDI.toUpperCase());
+    await sheet.getByRole('button', { name: 'Cancel' }).tap();
+    await collections.locator('ion-segment-button[value="dvd"]').tap();
+    await expect(collections.locator('.case .title')).toHaveText([cut(SCRIPT, 13).toUpperCase()]);
+    await expectInert(page);
+  });
+
+  test('explore: an item without a title or an id goes into no list the next start cannot read', async ({
+    page,
+  }) => {
+    const lists = await intercept(page, '/3/movie/now_playing');
+    lists.use(
+      edited((json) => {
+        const [first, second, ...rest] = json['results'] as Record<string, unknown>[];
+        return {
+          ...json,
+          results: [{ ...first, title: null }, { ...second, id: null }, ...rest],
+        };
+      }),
+    );
+    await start(page);
+    await onCard(page, 2, 'Add to my Watchlist');
+    const third = (await cards(page).nth(2).locator('img').getAttribute('alt'))!;
+    await dismissAlert(page, `${third} added to your watchlist`);
+    // a title the catalogue left out is kept as the empty text
+    await onCard(page, 0, 'Add to my Watchlist');
+    await dismissAlert(page, ' added to your watchlist');
+    await onCard(page, 1, 'Add to my Watchlist');
+    await dismissAlert(page, 'Something went wrong!');
+
+    await page.locator('ion-tab-button[tab="list"]').tap();
+    const watchlist = visible(page, 'app-watch-list-page');
+    const alts = () =>
+      watchlist
+        .locator('ion-item .poster')
+        .evaluateAll((images) => images.map((image) => image.getAttribute('alt')));
+    await expect.poll(alts).toEqual(['', third]);
+
+    lists.use(null);
+    await start(page);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await page.locator('ion-tab-button[tab="list"]').tap();
+    await expect.poll(alts).toEqual(['', third]);
+  });
+
+  const detailVariants = [
+    {
+      name: 'markup, long and bidirectional texts',
+      item: {
+        title: MARKUP,
+        overview: SCRIPT + LONG,
+        release_date: '<b>2025-11-14</b>',
+        genres: [
+          { id: 1, name: SCRIPT },
+          { id: 2, name: BIDI },
+        ],
+        backdrop_path: '"><img src=x onerror=window.__xss=4>',
+      },
+      credits: {
+        cast: [
+          { id: 3001, name: MARKUP, character: LONG, profile_path: null },
+          { id: 3002, name: BIDI, character: SCRIPT, profile_path: '/x.jpg' },
+        ],
+        crew: [{ id: 3003, name: LONG, job: MARKUP, profile_path: null }],
+      },
+      recommendations: [{ id: 102, title: SCRIPT, poster_path: null }],
+      videos: [{ key: '"><script>window.__xss=5</script>' }],
+      heading: MARKUP,
+      dateLine: `${'<b>2025-11-14</b>'.slice(0, 10)} | ${SCRIPT}, ${BIDI},`,
+    },
+    {
+      name: 'nulls in every field',
+      item: {
+        title: null,
+        overview: null,
+        release_date: null,
+        genres: [{ id: 1, name: null }],
+        vote_average: null,
+        backdrop_path: null,
+        poster_path: null,
+      },
+      credits: {
+        cast: [{ id: 3001, name: null, character: null, profile_path: null }],
+        crew: [{ id: 3003, name: null, job: null, profile_path: null }],
+      },
+      recommendations: [{ id: 102, title: null, poster_path: null }],
+      videos: [{ key: null }],
+      heading: '',
+      dateLine: '| ,',
+    },
+    {
+      name: 'unbroken long texts',
+      item: {
+        title: UNBROKEN,
+        overview: UNBROKEN,
+        release_date: '2025-11-14',
+        genres: [{ id: 1, name: UNBROKEN }],
+      },
+      credits: {
+        cast: [{ id: 3001, name: UNBROKEN, character: UNBROKEN, profile_path: null }],
+        crew: [],
+      },
+      recommendations: [{ id: 102, title: UNBROKEN, poster_path: null }],
+      videos: [],
+      heading: UNBROKEN,
+      dateLine: `2025-11-14 | ${UNBROKEN},`,
+    },
+  ];
+
+  for (const variant of detailVariants) {
+    test(`details: ${variant.name} show as text, cut, every section in its place`, async ({
+      page,
+    }) => {
+      const embeds: string[] = [];
+      await page.route('**/www.youtube-nocookie.com/**', (route) => {
+        embeds.push(route.request().url());
+        return route.fulfill({ contentType: 'text/html', body: '<p>player</p>' });
+      });
+      (await intercept(page, '/3/movie/101')).use(edited((json) => ({ ...json, ...variant.item })));
+      (await intercept(page, '/3/movie/101/credits')).use(body({ id: 101, ...variant.credits }));
+      (await intercept(page, '/3/movie/101/videos')).use(
+        body({ id: 101, results: variant.videos }),
+      );
+      (await intercept(page, '/3/movie/101/recommendations')).use(
+        body({ page: 1, results: variant.recommendations }),
+      );
+      await start(page);
+      await onCard(page, 0, 'More details');
+      const screen = details(page);
+
+      await expect(screen.locator('h1')).toHaveText(variant.heading);
+      await expect(screen.locator('.title-block .sub')).toHaveText(variant.dateLine);
+      await expect(screen.locator('.overview')).toHaveText(
+        cut(variant.item.overview, 210, 210, '...'),
+      );
+      await expect(screen.locator('h2')).toHaveText(['CAST', 'CREW', 'RECOMMENDATIONS']);
+      const people = [...variant.credits.cast, ...variant.credits.crew];
+      await expect(screen.locator('.person .name')).toHaveText(
+        people.map((entry) => cut(entry.name, 14, 12)),
+      );
+      await expect(screen.locator('.person .role')).toHaveText(
+        people.map((entry) => `(${cut('job' in entry ? entry.job : entry.character, 16, 14)})`),
+      );
+      await expect(screen.locator('.recommendation .name')).toHaveText(
+        variant.recommendations.map((entry) => cut(entry.title, 16)),
+      );
+      await expect(screen.locator('.attribution')).toBeVisible();
+      await expectWithinWidth(screen);
+
+      const play = screen.getByRole('button', { name: 'Play trailer' });
+      await expect(play).toHaveCount(variant.videos.length > 0 ? 1 : 0);
+      if (variant.videos.length > 0) {
+        await play.tap();
+        await page.waitForTimeout(500);
+        await expect(page.locator('ion-modal')).toHaveCount(0);
+      }
+      expect(embeds).toEqual([]);
+
+      await screen.getByRole('button', { name: 'add' }).tap();
+      const sheet = page.locator('ion-action-sheet');
+      await expect(sheet.locator('.action-sheet-title')).toHaveText(
+        (variant.item.title ?? '').toUpperCase(),
+      );
+      await sheet.getByRole('button', { name: 'Cancel' }).tap();
+      await expectInert(page);
+    });
+  }
+
+  test('person: markup, long and missing texts show as text, cut, with both strips', async ({
+    page,
+  }) => {
+    (await intercept(page, '/3/person/3001')).use(
+      body({
+        id: 3001,
+        name: MARKUP,
+        gender: null,
+        birthday: '<b>1984</b>-02-01',
+        place_of_birth: BIDI,
+        popularity: null,
+        profile_path: null,
+        biography: SCRIPT + LONG,
+      }),
+    );
+    const movies = [
+      { id: 101, title: MARKUP, character: LONG, poster_path: null },
+      { id: 102, title: null, character: null, poster_path: null },
+    ];
+    const shows = [{ id: 201, name: BIDI, character: SCRIPT, poster_path: null }];
+    (await intercept(page, '/3/person/3001/movie_credits')).use(
+      body({ id: 3001, cast: movies, crew: [] }),
+    );
+    (await intercept(page, '/3/person/3001/tv_credits')).use(
+      body({ id: 3001, cast: shows, crew: [] }),
+    );
+    await start(page);
+    await onCard(page, 0, 'More details');
+    await details(page).locator('.person').first().tap();
+    const screen = person(page);
+
+    await expect(screen.locator('h1')).toHaveText(MARKUP);
+    await expect(screen.locator('.sub')).toHaveText(`Male | <b>1 - ${BIDI}`);
+    await expect(screen.locator('.biography')).toHaveText(cut(SCRIPT + LONG, 335, 335, '...'));
+    await expect(screen.locator('h2')).toHaveText(['CAST IN MOVIES', 'CAST IN SHOWS']);
+    await expect(screen.locator('.card .name')).toHaveText([cut(MARKUP, 16), cut(BIDI, 16)]);
+    await expect(screen.locator('.card .role')).toHaveText([
+      `(${cut(LONG, 16, 14)})`,
+      `(${cut(SCRIPT, 16, 14)})`,
+    ]);
+    await expect(screen.locator('.card')).toHaveCount(3);
+    await expectWithinWidth(screen);
+    await expectInert(page);
+  });
+
+  test('season: markup, long and missing texts show as text; a long episode name wraps', async ({
+    page,
+  }) => {
+    const episodes = [
+      { episode_number: 1, name: MARKUP, air_date: null, vote_average: null },
+      { episode_number: null, name: LONG, air_date: '<b>x</b>', vote_average: 7.5 },
+      { episode_number: 3, name: null, air_date: null, vote_average: null },
+    ];
+    (await intercept(page, '/3/tv/201/season/1')).use(
+      body({
+        name: SCRIPT,
+        air_date: null,
+        poster_path: null,
+        overview: BIDI + LONG,
+        season_number: 1,
+        episodes,
+      }),
+    );
+    await start(page);
+    await switchTo(page, 'TV-SHOWS');
+    await expect(cards(page).first()).toContainText('COASTAL WATCH');
+    await onCard(page, 0, 'More details');
+    await expect(details(page).locator('h1')).toHaveText('Coastal Watch');
+    await openSeason(page, 1);
+    const screen = season(page);
+
+    await expect(screen.locator('h1')).toHaveText(`Season Name: ${SCRIPT}`);
+    await expect(screen.locator('.overview')).toHaveText(cut(BIDI + LONG, 340, 340, '...'));
+    await expect(screen.locator('.episode h3')).toHaveText([
+      `1 - ${MARKUP}`,
+      `- ${LONG.trim()}`,
+      '3 -',
+    ]);
+    await expect(screen.locator('.episode .sub')).toHaveText(['', '<b>x</b>', '']);
+    await expectWithinWidth(screen);
+    await expectInert(page);
+    await back(screen);
+    await expect(details(page).locator('h1')).toHaveText('Coastal Watch');
+  });
+
+  test('a null inside any list is left out and the rest of the list is drawn', async ({ page }) => {
+    const withNulls = (member: string) =>
+      edited((json) => ({ ...json, [member]: [null, ...(json[member] as object[]), 'text', 7] }));
+    (await intercept(page, '/3/movie/now_playing')).use(withNulls('results'));
+    (await intercept(page, '/3/search/movie')).use(
+      body({ results: [null, { id: 1, title: MARKUP }, null] }),
+    );
+    (await intercept(page, '/3/movie/101/videos')).use(withNulls('results'));
+    (await intercept(page, '/3/movie/101/recommendations')).use(withNulls('results'));
+    (await intercept(page, '/3/movie/101/credits')).use(
+      edited((json) => ({
+        ...json,
+        cast: [null, ...(json['cast'] as object[])],
+        crew: [...(json['crew'] as object[]), null],
+      })),
+    );
+    (await intercept(page, '/3/person/3001/movie_credits')).use(withNulls('cast'));
+    (await intercept(page, '/3/tv/201')).use(withNulls('seasons'));
+    (await intercept(page, '/3/tv/201/season/1')).use(withNulls('episodes'));
+    const { results: nowPlaying } = await catalogue<{ results: { title: string }[] }>(
+      page,
+      '/3/movie/now_playing',
+    );
+    const credits = await catalogue<{ cast: unknown[]; crew: unknown[] }>(
+      page,
+      '/3/movie/101/credits',
+    );
+
+    await start(page);
+    await expect(explore(page).locator('ion-card h3').first()).toHaveText(
+      cardTitle(nowPlaying[0].title),
+    );
+    await explore(page).locator('ion-searchbar input').fill('abc');
+    await expect(explore(page).locator('.search-results h2')).toHaveText([MARKUP]);
+
+    await switchTo(page, 'MOVIES');
+    await onCard(page, 0, 'More details');
+    await expect(details(page).locator('h1')).toHaveText('Silent Harbor');
+    await expect(details(page).locator('.person')).toHaveCount(
+      credits.cast.length + credits.crew.length,
+    );
+    await expect(details(page).getByRole('button', { name: 'Play trailer' })).toBeVisible();
+    await expect(details(page).locator('.recommendation')).not.toHaveCount(0);
+    await details(page).locator('.person').first().tap();
+    await expect(person(page).locator('h1')).toHaveText('Sofia Lindgren');
+    await expect(person(page).locator('h2')).toHaveText(['CAST IN MOVIES', 'CAST IN SHOWS']);
+    await back(person(page));
+
+    await back(details(page));
+    await switchTo(page, 'TV-SHOWS');
+    await expect(cards(page).first()).toContainText('COASTAL WATCH');
+    await onCard(page, 0, 'More details');
+    await expect(details(page).locator('ion-item-sliding')).toHaveCount(4);
+    await openSeason(page, 1);
+    await expect(season(page).locator('h1')).toHaveText('Season Name: Season 1');
+    await expect(season(page).locator('.episode')).toHaveCount(6);
+    await expectInert(page);
+  });
+
+  test('a trailer key that is no YouTube id opens no player and builds no address', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const keys = [
+      '"><script>window.__xss=6</script>',
+      "abc'def",
+      'abc"def',
+      '../../../evil',
+      'abc/def',
+      'https://elsewhere.example/embed/x',
+      'javascript:window.__xss=7',
+      'abc?autoplay=1',
+      'abc#x',
+      'a b',
+      '%2e%2e',
+      'x'.repeat(65),
+      '',
+      null,
+      42,
+    ];
+    const embeds: string[] = [];
+    await page.route('**/www.youtube-nocookie.com/**', (route) => {
+      embeds.push(route.request().url());
+      return route.fulfill({ contentType: 'text/html', body: '<p>player</p>' });
+    });
+    const videos = await intercept(page, '/3/movie/101/videos');
+    await start(page);
+    const screen = details(page);
+    const play = screen.getByRole('button', { name: 'Play trailer' });
+
+    for (const key of keys) {
+      await test.step(JSON.stringify(key), async () => {
+        videos.use(body({ id: 101, results: [{ key, site: 'YouTube' }] }));
+        await onCard(page, 0, 'More details');
+        await expect(screen.locator('h1')).toHaveText('Silent Harbor');
+        await play.tap();
+        await page.waitForTimeout(400);
+        await expect(page.locator('ion-modal, iframe')).toHaveCount(0);
+        await back(screen);
+        await expect(cards(page)).toHaveCount(10);
+      });
+    }
+    expect(embeds).toEqual([]);
+
+    // the same road opens the player for a key of the right shape
+    videos.use(body({ id: 101, results: [{ key: 'D-lew6tgOW_', site: 'YouTube' }] }));
+    await onCard(page, 0, 'More details');
+    await play.tap();
+    await expect(page.locator('ion-modal iframe')).toHaveAttribute(
+      'src',
+      'https://www.youtube-nocookie.com/embed/D-lew6tgOW_',
+    );
+    await expectInert(page);
+  });
+
+  test('a list of 1,000 items does not freeze the explore screen', async ({ page }) => {
+    test.setTimeout(120_000);
+    const list = await intercept(page, '/3/list/1309');
+    list.use(
+      edited((json) => {
+        const items = json['items'] as Record<string, unknown>[];
+        return {
+          ...json,
+          items: Array.from({ length: 1000 }, (_, i) => ({
+            ...items[i % items.length],
+            id: 500000 + i,
+            title: `Item ${i + 1}`,
+          })),
+        };
+      }),
+    );
+    await start(page);
+    await page.evaluate(() => {
+      const blocked: number[] = [];
+      (window as unknown as { blocked: number[] }).blocked = blocked;
+      new PerformanceObserver((entries) => {
+        for (const entry of entries.getEntries()) blocked.push(Math.round(entry.duration));
+      }).observe({ type: 'longtask' });
+    });
+    const answered = list.next();
+    await chooseList(page, 'IMDB Top 250');
+    await answered;
+    const answeredAt = Date.now();
+    await expect(explore(page).locator('ion-card h3').first()).toHaveText(cardTitle('Item 1'));
+    const firstGrid = Date.now() - answeredAt;
+    await expect(cards(page)).toHaveCount(10);
+
+    type Scrollable = HTMLElement & { scrollToBottom(ms: number): Promise<void> };
+    const step = () =>
+      explore(page)
+        .locator('ion-content')
+        .evaluate(async (content) => {
+          const grid = content.querySelector('ion-grid') as HTMLElement;
+          const before = grid.querySelectorAll('ion-card').length;
+          const startedAt = performance.now();
+          await (content as Scrollable).scrollToBottom(0);
+          return new Promise<{ cards: number; ms: number }>((resolve) => {
+            new MutationObserver((_records, observer) => {
+              const count = grid.querySelectorAll('ion-card').length;
+              if (count !== before) {
+                observer.disconnect();
+                // the next frame shows the new cards
+                requestAnimationFrame(() =>
+                  resolve({ cards: count, ms: Math.round(performance.now() - startedAt) }),
+                );
+              }
+            }).observe(grid, { childList: true, subtree: true });
+          });
+        });
+    const steps: { cards: number; ms: number }[] = [];
+    while ((steps.at(-1)?.cards ?? 10) < 1000) steps.push(await step());
+    const blocked = await page.evaluate(() => (window as unknown as { blocked: number[] }).blocked);
+    const longest = Math.max(0, ...blocked);
+    test.info().annotations.push({
+      type: '1,000 items',
+      description:
+        `first grid ${firstGrid} ms after the answer; ` +
+        `steps ${steps.map(({ cards, ms }) => `${cards}:${ms}ms`).join(' ')}; ` +
+        `longest blocked main thread ${longest} ms`,
+    });
+    console.log(test.info().annotations.at(-1)?.description);
+
+    expect(firstGrid).toBeLessThan(1000);
+    expect(steps.map(({ cards }) => cards)).toEqual([
+      ...Array.from({ length: 49 }, (_, i) => 20 + i * 10),
+      1000,
+    ]);
+    // each step waits 300 ms by design; the rest is the drawing
+    for (const { ms } of steps.slice(0, -1)) expect(ms).toBeLessThan(1000);
+    expect(steps.at(-1)!.ms).toBeLessThan(3000);
+    expect(longest).toBeLessThan(2500);
+    await expect(explore(page).locator('ion-card h3').last()).toHaveText(cardTitle('Item 1000'));
+  });
+});
