@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Action, ActionsSubject, Store, provideStore } from '@ngrx/store';
 import {
@@ -19,7 +19,7 @@ import { AddableItem, BaseComponent } from './base-component';
 @Component({ template: '' })
 class AddingPage extends BaseComponent {
   constructor() {
-    super(inject(Store));
+    super();
   }
 }
 
