@@ -14,7 +14,7 @@ import {
   ScrollFigures,
   StartupRun,
 } from './bench-journey';
-import { LibraryWriteFigures, measureLibraryWrite } from './bench-library';
+import { LibraryWriteFigures, measureLibraryWrite } from './bench-library-write';
 import { CHROMIUM, LighthouseFigures, runLighthouse } from './bench-lighthouse';
 import { BUILD_DIR, REPO_ROOT } from './build-output';
 import { RunningServer, startServer } from './serve';
