@@ -59,8 +59,11 @@ const ENCODINGS = [
   { name: 'gzip', suffix: '.gz' },
 ] as const;
 
-/** Build output names carry a content hash (main-ABCD1234.js); media/ holds hashed fonts and pictures. */
-const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+/**
+ * Build output names carry a content hash: main-ABCD1234.js from the bundler, chunk-B_yT-bKz.js
+ * from the chunk optimiser; media/ holds hashed fonts and pictures.
+ */
+const HASHED = /-[\w-]{8}\.[a-z0-9]+$/;
 
 export function contentSecurityPolicy(config: RuntimeConfig): string {
   const api = new URL(config.apiBaseUrl).origin;
