@@ -11,6 +11,9 @@ import { LoadStorageAction } from './state/actions/local-storage-actions';
 import { MessageAction } from './state/actions/notifications-actions';
 import { getExploreInitialLoading, getNotificationsData } from './state/selectors/app-selectors';
 
+/** The tab bar follows the stored start-up lists by this much. */
+export const START_GATE_MS = 1000;
+
 @Component({
   selector: 'app-root',
   templateUrl: './app-component.html',
@@ -57,7 +60,7 @@ export class AppComponent implements OnInit {
     });
     // One timer per value, never cancelled: the gate opens 1000 ms after the lists are stored.
     this.store.select(getExploreInitialLoading).subscribe((loading) => {
-      setTimeout(() => this.isLoading.set(loading), 1000);
+      setTimeout(() => this.isLoading.set(loading), START_GATE_MS);
     });
   }
 
