@@ -18,7 +18,7 @@ import { CHROMIUM, LighthouseFigures, runLighthouse } from './bench-lighthouse';
 import { RunningPeer, startPeer } from './bench-peer';
 import { longestStartTask, slowStartPaint } from './bench-throttled';
 import { BUILD_DIR, REPO_ROOT } from './build-output';
-import { RunningServer, startServer } from './serve';
+import { RunningServer, startServer } from './app-server';
 
 const RESULTS_DIR = path.join(REPO_ROOT, 'bench-results');
 // BENCH_BUILD=dir measures a kept copy of an earlier build, for a before and after
@@ -31,8 +31,7 @@ const TAB_BAR_DELAY_MS = 1000;
 const POSTER_ALLOWANCE_MS = TAB_BAR_DELAY_MS + 400;
 
 /** `npm run bench -- --only=side-by-side`: a subset of the steps, while working on one figure. */
-const STEPS = ['side-by-side', 'journeys'] as const;
-type Step = (typeof STEPS)[number];
+type Step = 'side-by-side' | 'journeys';
 const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
 const wanted = (name: Step) => !only || only.split(',').includes(name);
 

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { stripVTControlCharacters } from 'node:util';
 
 // A budget the build only warns about passes unseen in CI: there it fails the build.
 const BUDGET_WARNING = /WARNING.*budget|budget.*exceeded/i;
@@ -14,7 +15,7 @@ function build(args: string[]): Promise<{ code: number; budgetWarnings: string[]
     const watch = (chunk: Buffer, out: NodeJS.WriteStream) => {
       out.write(chunk);
       // the CLI colours its output: the escapes go before matching
-      const text = chunk.toString().replace(/\x1b\[[0-9;]*m/g, '');
+      const text = stripVTControlCharacters(chunk.toString());
       budgetWarnings.push(...text.split('\n').filter((line) => BUDGET_WARNING.test(line)));
     };
     ng.stdout.on('data', (chunk: Buffer) => watch(chunk, process.stdout));
