@@ -1,8 +1,8 @@
 import { createServer, IncomingMessage, ServerResponse } from 'node:http';
-import { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { buildCatalogue, Catalogue } from './catalogue-data';
 import { IMAGE_WIDTHS, renderImage } from './images';
+import { listen, Listening } from './listen';
 import { Answer, answerApi, INVALID_KEY, NOT_FOUND } from './routes';
 
 /** Opens only this demo catalogue; it is not a TMDB key. */
@@ -15,10 +15,7 @@ export interface CatalogueOptions {
   apiKey?: string;
 }
 
-export interface RunningCatalogue {
-  url: string;
-  close(): Promise<void>;
-}
+export type RunningCatalogue = Listening;
 
 const INTERNAL_ERROR: Answer = {
   status: 500,
@@ -138,20 +135,5 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
       else response.destroy();
     }
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const address = server.address() as AddressInfo;
-  return {
-    url: `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
-        server.closeAllConnections();
-      }),
-  };
+  return listen(server, port, host);
 }

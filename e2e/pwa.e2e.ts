@@ -33,9 +33,18 @@ test.describe('installable app', () => {
   }) => {
     await page.goto('/');
     await expect(page.locator('ion-tab-bar')).toBeVisible();
+    // The worker registers once the start screen is up and caches the app's files after that.
     await page.waitForFunction(async () => {
       const registration = await navigator.serviceWorker.ready;
-      return registration.active?.state === 'activated' && (await caches.keys()).length > 0;
+      if (registration.active?.state !== 'activated') return false;
+      const manifest: { assetGroups: { installMode: string; urls: string[] }[] } = await (
+        await fetch('/ngsw.json', { cache: 'no-store' })
+      ).json();
+      const urls = manifest.assetGroups
+        .filter((group) => group.installMode === 'prefetch')
+        .flatMap((group) => group.urls);
+      const cached = await Promise.all(urls.map((url) => caches.match(url)));
+      return cached.every((response) => response !== undefined);
     });
     // Everything of the app but its runtime settings is now unreachable; the catalogue stays live.
     const refused: string[] = [];

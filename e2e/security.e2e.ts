@@ -2,7 +2,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { BUILD_DIR } from '../scripts/build-output';
-import { RunningStack, startFromEnvironment } from '../scripts/serve';
+import { RunningStack, startFromEnvironment } from '../scripts/app-server';
 import { CATALOGUE_URL, CSP_VIOLATION, DEMO_API_KEY, expect, test } from './fixtures';
 
 /** The served policy as directive name to its sources. */

@@ -1,6 +1,7 @@
-import { readdir, readFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { buildImports, staticClosure } from './build-imports';
 
 interface FileSize {
   file: string;
@@ -27,10 +28,6 @@ export interface BundleFigures {
   initialTotal: Omit<FileSize, 'file'>;
   lazy: LazyChunk[];
 }
-
-const STATIC_IMPORT = /(?:from|import)\s*"\.\/([\w.-]+\.js)"/g;
-// `import("./chunk-X.js").then(m=>m.ExplorePageModule)`: the member names the chunk
-const DYNAMIC_IMPORT = /import\("\.\/([\w.-]+\.js)"\)(?:\.then\(\(?([\w$]+)\)?=>\2\.([\w$]+))?/g;
 
 async function sizeOf(dir: string, file: string): Promise<FileSize> {
   const raw = await readFile(path.join(dir, file));
@@ -70,43 +67,22 @@ function indexFiles(indexHtml: string): IndexFiles {
   return found;
 }
 
-function staticImports(code: string): string[] {
-  return [...code.matchAll(STATIC_IMPORT)].map((match) => match[1]);
-}
-
-/** Every file `start` pulls in through static imports, itself included. */
-function closure(start: string, imports: Map<string, string[]>): Set<string> {
-  const seen = new Set<string>();
-  const queue = [start];
-  while (queue.length > 0) {
-    const file = queue.pop()!;
-    if (seen.has(file)) continue;
-    seen.add(file);
-    queue.push(...(imports.get(file) ?? []));
-  }
-  return seen;
-}
-
 /** Sizes of the start-up download and of each chunk loaded later, from the build in `dir`. */
 export async function measureBundle(dir: string): Promise<BundleFigures> {
   const index = indexFiles(await readFile(path.join(dir, 'index.html'), 'utf8'));
-  const scripts = (await readdir(dir)).filter((file) =>
-    /^(main|chunk|polyfills)-.*\.js$/.test(file),
-  );
-  const imports = new Map<string, string[]>();
+  const graph = await buildImports(dir);
+  const scripts = [...graph.keys()];
   const loads = new Map<string, string>();
-  for (const file of scripts) {
-    const code = await readFile(path.join(dir, file), 'utf8');
-    imports.set(file, staticImports(code));
-    for (const [, loaded, , member] of code.matchAll(DYNAMIC_IMPORT)) {
-      if (!loads.has(loaded) || member) loads.set(loaded, member ?? 'loaded on demand');
+  for (const { dynamic } of graph.values()) {
+    for (const { file, member } of dynamic) {
+      if (!loads.has(file) || member) loads.set(file, member ?? 'loaded on demand');
     }
   }
   // Angular names only the first few chunks in index.html: the static imports tell the rest
   const initialSet = new Set([
     ...index.styles,
     ...index.preloads,
-    ...index.entries.flatMap((entry) => [...closure(entry, imports)]),
+    ...staticClosure(graph, index.entries),
   ]);
   const preloaded = new Set([...index.styles, ...index.preloads, ...index.entries]);
 
@@ -130,7 +106,7 @@ export async function measureBundle(dir: string): Promise<BundleFigures> {
     .map((file) => ({
       ...sizes.get(file)!,
       loads: loads.get(file) ?? 'shared',
-      gzipWithImports: [...closure(file, imports)]
+      gzipWithImports: staticClosure(graph, [file])
         .filter((needed) => !initialSet.has(needed))
         .reduce((sum, needed) => sum + sizes.get(needed)!.gzip, 0),
     }))

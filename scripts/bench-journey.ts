@@ -45,7 +45,7 @@ export interface ScrollFigures {
 // The phone of the browser tests: one place decides what the app is measured on.
 const { viewport, deviceScaleFactor, isMobile, hasTouch, userAgent, locale, timezoneId } =
   config.use ?? {};
-const PHONE = {
+export const PHONE = {
   viewport,
   deviceScaleFactor,
   isMobile,

@@ -16,12 +16,38 @@ import {
 } from './bench-journey';
 import { LibraryWriteFigures, measureLibraryWrite } from './bench-library-write';
 import { CHROMIUM, LighthouseFigures, runLighthouse } from './bench-lighthouse';
+import { RunningPeer, startPeer } from './bench-peer';
+import { longestStartTask, slowStartPaint } from './bench-throttled';
 import { BUILD_DIR, REPO_ROOT } from './build-output';
-import { RunningServer, startServer } from './serve';
+import { RunningServer, startServer } from './app-server';
 
 const RESULTS_DIR = path.join(REPO_ROOT, 'bench-results');
+// BENCH_BUILD=dir measures a kept copy of an earlier build, for a before and after
+const BUILD = process.env['BENCH_BUILD'] || BUILD_DIR;
 const STARTUP_RUNS = 3;
+// each side's runs alternate with the other's, so that both meet the same machine
+const SIDE_BY_SIDE_RUNS = Number(process.env['BENCH_RUNS'] || 3);
 const TAB_BAR_DELAY_MS = 1000;
+// the first poster may come this long after the blank app's tab bar: the gate plus one list answer
+const POSTER_ALLOWANCE_MS = TAB_BAR_DELAY_MS + 400;
+
+/** `npm run bench -- --only=side-by-side`: a subset of the steps, while working on one figure. */
+type Step = 'side-by-side' | 'journeys';
+const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
+const wanted = (name: Step) => !only || only.split(',').includes(name);
+
+/** One figure of both apps, run after run. */
+interface Pair {
+  app: number[];
+  peer: number[];
+}
+
+interface SideBySide {
+  lighthouse: { app: LighthouseFigures[]; peer: LighthouseFigures[] };
+  longestTaskMs: Pair;
+  /** The app's first poster and the blank app's tab bar (its first paint), 4x CPU on slow 4G. */
+  shownMs: Pair;
+}
 
 interface Results {
   startedAt: string;
@@ -29,7 +55,8 @@ interface Results {
   node: string;
   chromium: string | null;
   bundle?: BundleFigures;
-  lighthouse?: LighthouseFigures;
+  peerBundle?: BundleFigures;
+  sideBySide?: SideBySide;
   startup?: StartupRun[];
   requests?: RequestFigures;
   scroll?: ScrollFigures;
@@ -97,22 +124,100 @@ function bundleRows({ initial, initialTotal, lazy }: BundleFigures): Row[] {
   ];
 }
 
-function lighthouseRows(figures: LighthouseFigures): Row[] {
-  const { scores, metrics } = figures;
+type Comparison = [figure: string, app: string, peer: string, ratio: string, target: string];
+
+const ratio = (app: number | null, peer: number | null) =>
+  app === null || peer === null || peer === 0 ? 'n/a' : (app / peer).toFixed(2);
+
+function medianOf(values: (number | null)[]): number | null {
+  const known = values.filter((value): value is number => value !== null);
+  return known.length ? median(known) : null;
+}
+
+/** The figures of the start-up targets, the app beside the blank app, medians of every run. */
+function comparisonRows(
+  side: SideBySide,
+  bundle: BundleFigures | undefined,
+  peerBundle: BundleFigures | undefined,
+  startup: StartupRun[] | undefined,
+): Comparison[] {
+  const { lighthouse } = side;
+  const score = (runs: LighthouseFigures[]) => medianOf(runs.map((run) => run.scores.performance));
+  const metric = (runs: LighthouseFigures[], name: keyof LighthouseFigures['metrics']) =>
+    medianOf(runs.map((run) => run.metrics[name]));
+  const each = (values: (number | null)[]) => values.map((v) => v ?? 'n/a').join(' ');
+  const figures = (
+    name: string,
+    app: number | null,
+    peer: number | null,
+    format: (value: number | null) => string,
+    target: string,
+  ): Comparison => [name, format(app), format(peer), ratio(app, peer), target];
+  const points = (value: number | null) => (value === null ? 'n/a' : (value / 100).toFixed(2));
+  const gzip = (figures?: BundleFigures) => figures?.initialTotal.gzip ?? null;
+  const kBOrNa = (value: number | null) => (value === null ? 'n/a' : kB(value));
+  const peerShown = medianOf(side.shownMs.peer);
+  const gate = startup ? median(startup.map((run) => run.routeClockMs)) : null;
   return [
-    ['lighthouse', figures.version, 'mobile, simulated throttling, page "/"'],
-    ['performance score', String(scores.performance ?? 'n/a'), ''],
-    ['accessibility score', String(scores.accessibility ?? 'n/a'), ''],
-    ['best-practices score', String(scores['best-practices'] ?? 'n/a'), ''],
-    ['FCP', ms(metrics.fcpMs), ''],
-    ['LCP', ms(metrics.lcpMs), ''],
-    ['TBT', ms(metrics.tbtMs), ''],
-    ['CLS', metrics.cls === null ? 'n/a' : metrics.cls.toFixed(3), ''],
-    ['Speed Index', ms(metrics.speedIndexMs), ''],
-    ['transfer, all requests', metrics.totalBytes === null ? 'n/a' : kB(metrics.totalBytes), ''],
-    ['installable-manifest', String(figures.installableManifest), 'no PWA category in 12'],
-    ...figures.warnings.map((warning): Row => ['lighthouse warning', 'see note', warning]),
+    figures(
+      'Lighthouse performance',
+      score(lighthouse.app),
+      score(lighthouse.peer),
+      points,
+      '>= 0.90',
+    ),
+    [
+      '  each run',
+      each(lighthouse.app.map((run) => run.scores.performance)),
+      each(lighthouse.peer.map((run) => run.scores.performance)),
+      '',
+      '',
+    ],
+    ...(['fcpMs', 'lcpMs', 'tbtMs', 'speedIndexMs'] as const).map((name) =>
+      figures(
+        `Lighthouse ${name.replace(/Ms$/, '').toUpperCase()}`,
+        metric(lighthouse.app, name),
+        metric(lighthouse.peer, name),
+        ms,
+        name === 'tbtMs' ? '<= 200 ms' : '',
+      ),
+    ),
+    figures('initial download, gzip', gzip(bundle), gzip(peerBundle), kBOrNa, '<= 165 kB'),
+    figures(
+      'longest start-up task, 4x CPU',
+      medianOf(side.longestTaskMs.app),
+      medianOf(side.longestTaskMs.peer),
+      ms,
+      '<= 100 ms',
+    ),
+    ['  each run', each(side.longestTaskMs.app), each(side.longestTaskMs.peer), '', ''],
+    figures(
+      'first poster / tab bar painted, 4x slow 4G',
+      medianOf(side.shownMs.app),
+      peerShown,
+      ms,
+      peerShown === null ? '' : `<= ${ms(peerShown + POSTER_ALLOWANCE_MS)}`,
+    ),
+    ['  each run', each(side.shownMs.app), each(side.shownMs.peer), '', ''],
+    figures('tab bar after the lists', gate, null, ms, '1000-1050 ms'),
   ];
+}
+
+function comparisonTable(rows: Comparison[]): string {
+  const header: Comparison = ['figure', 'app', 'blank app', 'app / blank', 'target'];
+  const widths = header.map((_, column) =>
+    Math.max(...[header, ...rows].map((row) => row[column].length)),
+  );
+  const line = (row: Comparison) =>
+    row
+      .map((cell, column) => cell.padEnd(widths[column]))
+      .join(' | ')
+      .trimEnd();
+  return [
+    line(header),
+    widths.map((width) => '-'.repeat(width)).join('-+-'),
+    ...rows.map(line),
+  ].join('\n');
 }
 
 function startupRows(runs: StartupRun[]): Row[] {
@@ -201,10 +306,25 @@ function table(rows: Row[]): string {
   ].join('\n');
 }
 
+function lighthouseRows(runs: LighthouseFigures[]): Row[] {
+  const [first] = runs;
+  if (!first) return [];
+  const { scores, metrics } = first;
+  return [
+    ['lighthouse', first.version, 'mobile, simulated throttling, page "/", first app run'],
+    ['accessibility score', String(scores.accessibility ?? 'n/a'), ''],
+    ['best-practices score', String(scores['best-practices'] ?? 'n/a'), ''],
+    ['CLS', metrics.cls === null ? 'n/a' : metrics.cls.toFixed(3), ''],
+    ['transfer, all requests', metrics.totalBytes === null ? 'n/a' : kB(metrics.totalBytes), ''],
+    ['installable-manifest', String(first.installableManifest), 'no PWA category in 12'],
+    ...first.warnings.map((warning): Row => ['lighthouse warning', 'see note', warning]),
+  ];
+}
+
 function rowsOf(results: Results): Row[] {
   return [
     ...(results.bundle ? bundleRows(results.bundle) : []),
-    ...(results.lighthouse ? lighthouseRows(results.lighthouse) : []),
+    ...(results.sideBySide ? lighthouseRows(results.sideBySide.lighthouse.app) : []),
     ...(results.startup ? startupRows(results.startup) : []),
     ...(results.requests ? requestRows(results.requests) : []),
     ...(results.scroll ? scrollRows(results.scroll) : []),
@@ -213,16 +333,47 @@ function rowsOf(results: Results): Row[] {
   ];
 }
 
+function launch() {
+  return chromium.launch({ ...LAUNCH_OPTIONS, executablePath: CHROMIUM, headless: true });
+}
+
+/** The start-up figures of the app and the blank app, one run of each in turn. */
+async function measureSideBySide(appUrl: string, peerUrl: string): Promise<SideBySide> {
+  const side: SideBySide = {
+    lighthouse: { app: [], peer: [] },
+    longestTaskMs: { app: [], peer: [] },
+    shownMs: { app: [], peer: [] },
+  };
+  const both = [
+    { name: 'app', url: `${appUrl}/`, screen: 'grid' },
+    { name: 'peer', url: `${peerUrl}/`, screen: 'tab bar' },
+  ] as const;
+  for (let run = 0; run < SIDE_BY_SIDE_RUNS; run++) {
+    for (const { name, url } of both) side.lighthouse[name].push(await runLighthouse(url));
+  }
+  const browser = await launch();
+  try {
+    for (let run = 0; run < SIDE_BY_SIDE_RUNS; run++) {
+      for (const { name, url, screen } of both) {
+        side.longestTaskMs[name].push(await longestStartTask(browser, url, screen));
+        side.shownMs[name].push(await slowStartPaint(browser, url, screen));
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  return side;
+}
+
 async function measureInBrowser(results: Results, app: RunningServer, catalogueUrl: string) {
-  const browser = await step(results, 'browser', () =>
-    chromium.launch({ ...LAUNCH_OPTIONS, executablePath: CHROMIUM, headless: true }),
-  );
+  const browser = await step(results, 'browser', launch);
   if (!browser) return;
   results.chromium = browser.version();
   try {
     results.startup = await step(results, 'start-up', () =>
       measureStartup(browser, app.url, STARTUP_RUNS),
     );
+    if (!wanted('journeys')) return;
     results.requests = await step(results, 'requests', () =>
       measureRequests(browser, app.url, catalogueUrl),
     );
@@ -245,34 +396,53 @@ async function main(): Promise<void> {
     chromium: null,
     errors: {},
   };
-  if (!existsSync(path.join(BUILD_DIR, 'index.html'))) {
+  if (!existsSync(path.join(BUILD, 'index.html'))) {
     console.log('No build yet: npm run build');
     const build = spawnSync('npm', ['run', 'build'], { cwd: REPO_ROOT, stdio: 'inherit' });
     if (build.status !== 0) results.errors['build'] = `npm run build exited ${build.status}`;
   }
-  results.bundle = await step(results, 'bundle', () => measureBundle(BUILD_DIR));
+  results.bundle = await step(results, 'bundle', () => measureBundle(BUILD));
 
   // free ports unless set: the bench runs beside the browser tests' servers
   let catalogue: RunningCatalogue | undefined;
   let app: RunningServer | undefined;
+  let peer: RunningPeer | undefined;
   await step(results, 'servers', async () => {
     catalogue = await startCatalogue({ port: Number(process.env['CATALOGUE_PORT'] || 0) });
     app = await startServer({
       config: { apiBaseUrl: catalogue.url, imageBaseUrl: catalogue.url, apiKey: DEMO_API_KEY },
       port: Number(process.env['PORT'] || 0),
+      root: BUILD,
     });
   });
+  if (wanted('side-by-side')) peer = await step(results, 'blank app', startPeer);
   try {
+    if (peer)
+      results.peerBundle = await step(results, 'blank app bundle', () => measureBundle(peer!.dir));
     if (app && catalogue) {
-      console.log(`bench: app ${app.url}, catalogue ${catalogue.url}`);
-      const url = `${app.url}/`;
-      results.lighthouse = await step(results, 'lighthouse', () => runLighthouse(url));
+      console.log(
+        `bench: app ${app.url}, catalogue ${catalogue.url}, blank app ${peer?.url ?? 'none'}`,
+      );
+      if (peer) {
+        results.sideBySide = await step(results, 'side by side', () =>
+          measureSideBySide(app!.url, peer!.url),
+        );
+      }
       await measureInBrowser(results, app, catalogue.url);
     }
   } finally {
-    await Promise.all([app?.close(), catalogue?.close()]);
+    await Promise.all([app?.close(), catalogue?.close(), peer?.close()]);
   }
 
+  if (results.sideBySide) {
+    const rows = comparisonRows(
+      results.sideBySide,
+      results.bundle,
+      results.peerBundle,
+      results.startup,
+    );
+    console.log(`\n${comparisonTable(rows)}`);
+  }
   console.log(`\n${table(rowsOf(results))}\n`);
   await mkdir(RESULTS_DIR, { recursive: true });
   const file = path.join(RESULTS_DIR, `bench-${results.startedAt.replace(/[:.]/g, '-')}.json`);

@@ -1,46 +1,59 @@
 import { createHash } from 'node:crypto';
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { buildImports, ModuleImports, staticClosure } from './build-imports';
 import { BUILD_DIR } from './build-output';
 
-// Static imports in the minified build: `from"./chunk-X.js"` and bare `import"./chunk-X.js"`.
-const STATIC_IMPORT = /(?:from|import)\s*["']\.\/([\w-]+\.js)["']/g;
-
-/** Every file the start page's module scripts import statically, directly or further down. */
-export async function initialModules(dir: string, entries: string[]): Promise<string[]> {
-  const seen = new Set<string>();
-  const pending = [...entries];
-  while (pending.length > 0) {
-    const file = pending.pop()!;
-    if (seen.has(file)) continue;
-    seen.add(file);
-    const code = await readFile(path.join(dir, file), 'utf8');
-    for (const [, imported] of code.matchAll(STATIC_IMPORT)) pending.push(imported);
-  }
-  return [...seen];
-}
+/** The module the start route loads: its code is needed before the first screen can draw. */
+export const START_MODULE = 'ExplorePageModule';
 
 /**
- * The build names at most ten chunks for preloading; the rest of the start-up code would be
- * found one round trip after its importer. Name all of it, so the phone asks for it at once.
+ * What the start page should fetch, in the order it needs it: the entry scripts, everything they
+ * import statically, then the start route's module with the chunks it imports.
  */
-async function preloadAll(dir: string): Promise<number> {
+export function startFiles(
+  graph: Map<string, ModuleImports>,
+  entries: string[],
+  startModule = START_MODULE,
+): string[] {
+  const initial = staticClosure(graph, entries);
+  const route = initial
+    .flatMap((file) => graph.get(file)?.dynamic ?? [])
+    .filter((loaded) => loaded.member === startModule)
+    .map((loaded) => loaded.file);
+  return staticClosure(graph, [...initial, ...route]);
+}
+
+const MODULE_PRELOAD = /\s*<link rel="modulepreload" href="[^"]*"\s*\/?>/g;
+const STYLESHEET = /\s*<link rel="stylesheet" href="([\w.-]+\.css)"[^>]*>/g;
+
+/**
+ * Names `files` for preloading right after the base address, first first, in place of the
+ * build's own list (at most ten, in no useful order). The global stylesheet moves to the end of
+ * the body: the indicator above it paints without waiting for it, the scripts still do.
+ */
+export function rewriteIndex(html: string, files: string[]): string {
+  const sheets = [...html.matchAll(STYLESHEET)].map(([, href]) => href);
+  const preloads = files.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
+  const links = sheets.map((href) => `<link rel="stylesheet" href="${href}">`).join('');
+  return html
+    .replace(MODULE_PRELOAD, '')
+    .replace(STYLESHEET, '')
+    .replace(/(<base href="[^"]*"\s*\/?>)/, `$1${preloads}`)
+    .replace(/(<script src="[^"]*" type="module">)/, `${links}$1`);
+}
+
+async function preloadStart(dir: string): Promise<number> {
   const indexFile = path.join(dir, 'index.html');
-  let html = await readFile(indexFile, 'utf8');
-  const entries = [...html.matchAll(/<script src="([\w-]+\.js)" type="module">/g)].map(
+  const html = await readFile(indexFile, 'utf8');
+  const entries = [...html.matchAll(/<script src="([\w.-]+\.js)" type="module">/g)].map(
     ([, src]) => src,
   );
-  const named = new Set(
-    [...html.matchAll(/rel="modulepreload" href="([\w-]+\.js)"/g)].map(([, h]) => h),
-  );
-  const missing = (await initialModules(dir, entries)).filter(
-    (file) => !named.has(file) && !entries.includes(file),
-  );
-  const links = missing.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
-  html = html.replace('</head>', `${links}</head>`);
-  await writeFile(indexFile, html);
-  await updateWorkerHash(dir, '/index.html', html);
-  return missing.length;
+  const files = startFiles(await buildImports(dir), entries);
+  const rewritten = rewriteIndex(html, files);
+  await writeFile(indexFile, rewritten);
+  await updateWorkerHash(dir, '/index.html', rewritten);
+  return files.length;
 }
 
 // The service worker checks each cached file against its hash: index.html has just changed.
@@ -53,10 +66,10 @@ async function updateWorkerHash(dir: string, url: string, content: string): Prom
 }
 
 if (require.main === module) {
-  preloadAll(process.argv[2] ?? BUILD_DIR).then(
-    (count) => console.log(`Named ${count} more start-up chunks for preloading`),
+  preloadStart(process.argv[2] ?? BUILD_DIR).then(
+    (count) => console.log(`Named ${count} start-up scripts for preloading, the entry first`),
     (error: Error) => {
-      console.error(`Could not name the start-up chunks: ${error.message}`);
+      console.error(`Could not name the start-up scripts: ${error.message}`);
       process.exit(1);
     },
   );

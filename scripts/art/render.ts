@@ -1,10 +1,10 @@
 /**
  * Renders the SVG sources in scripts/art/ to the PNG assets of the app.
  *
- *   npx tsx scripts/art/render.ts            render every picture
- *   npx tsx scripts/art/render.ts --preview  also write a contact sheet to the temp dir
+ *   npm run art                         render every picture
+ *   npm run art -- --preview            also write a contact sheet to the temp dir
  *
- * Uses playwright-core with the system Chromium (/usr/bin/chromium, or $CHROMIUM_PATH).
+ * Uses Playwright with the system Chromium (/usr/bin/chromium, or $CHROMIUM_PATH).
  * Open Sans is embedded from @fontsource/open-sans at render time so the word marks
  * come out the same on every machine (the SVG files themselves stay font-agnostic).
  * PNGs are re-encoded losslessly with the best per-row filter and zlib level 9.
@@ -20,7 +20,7 @@ import {
 import { dirname, join, relative, resolve } from 'node:path';
 import { tmpdir } from 'node:os';
 import { deflateSync, inflateSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { chromium } from '@playwright/test';
 
 // the folder of this script (works whether tsx runs it as CommonJS or ESM)
 const here = dirname(resolve(process.argv[1] ?? join('scripts', 'art', 'render.ts')));

@@ -12,6 +12,9 @@ import { LoadStorageAction } from './state/actions/local-storage-actions';
 import { MessageAction } from './state/actions/notifications-actions';
 import { getExploreInitialLoading, getNotificationsData } from './state/selectors/app-selectors';
 
+/** The tab bar follows the stored start-up lists by this much. */
+export const START_GATE_MS = 1000;
+
 @Component({
   selector: 'app-root',
   templateUrl: './app-component.html',
@@ -66,7 +69,7 @@ export class AppComponent implements OnInit {
           // Fetched once the first screen shows, so a message still shows if the network drops.
           this.alertController().catch(() => undefined);
         }
-      }, 1000);
+      }, START_GATE_MS);
     });
   }
 

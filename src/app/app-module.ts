@@ -20,6 +20,7 @@ import { AppComponent } from './app-component';
 import { AppRoutingModule } from './app-routing-module';
 import { AppConfig } from './common/providers/app-config';
 import { provideIonic } from './common/providers/ionic-providers';
+import { whenStartScreenIdle } from './common/providers/service-worker-registration';
 import { LoaderComponent } from './common/components/loader/loader';
 import { AppTabs } from './common/components/tabs/app-tabs';
 import { CastPageModule } from './pages/cast/cast-page-module';
@@ -50,7 +51,7 @@ import { InfoPageModule } from './pages/info/info-page-module';
     // Caches the app shell and its pictures; catalogue answers stay live.
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode(),
-      registrationStrategy: 'registerWhenStable:30000',
+      registrationStrategy: whenStartScreenIdle,
     }),
   ],
   bootstrap: [AppComponent],

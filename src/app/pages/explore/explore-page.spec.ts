@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture, DeferBlockState, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import type {
   ActionSheetButton,
@@ -49,8 +49,9 @@ describe('ExplorePage', () => {
   let http: HttpTestingController;
   let sheets: ActionSheetOptions[];
 
-  function create(slice: ExploreState): void {
+  async function create(slice: ExploreState): Promise<void> {
     TestBed.configureTestingModule({
+      imports: [ExplorePage],
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
@@ -71,6 +72,8 @@ describe('ExplorePage', () => {
     TestBed.inject(AppConfig).use({ apiBaseUrl: API, imageBaseUrl: 'https://img', apiKey: 'k' });
     store = TestBed.inject(MockStore);
     http = TestBed.inject(HttpTestingController);
+    // the search field and the scroll trigger are deferred blocks: their code loads apart
+    await TestBed.compileComponents();
     fixture = TestBed.createComponent(ExplorePage);
     page = fixture.componentInstance;
   }
@@ -86,6 +89,16 @@ describe('ExplorePage', () => {
   function render(): HTMLElement {
     fixture.detectChanges();
     return fixture.nativeElement;
+  }
+
+  /** Draws what comes after the first frame too: the deferred blocks and the later cards. */
+  async function renderAll(): Promise<HTMLElement> {
+    fixture.detectChanges();
+    for (const block of await fixture.getDeferBlocks()) {
+      await block.render(DeferBlockState.Complete);
+    }
+    vi.advanceTimersByTime(100);
+    return render();
   }
 
   beforeEach(() => {
@@ -111,8 +124,8 @@ describe('ExplorePage', () => {
       [20, [10, 20]],
       [25, [10, 20, 25]],
       [250, [10, 20, 30, 40, 50, 60, 70, 80, 90, 100, 110, 120, 130, 250]],
-    ])('pages a list of %i items as %j', (count, steps) => {
-      create(explore(items(count, 'M')));
+    ])('pages a list of %i items as %j', async (count, steps) => {
+      await create(explore(items(count, 'M')));
       const shown = [page.shallowData().length];
       while (page.data.length > 0) {
         page.shallowCopy();
@@ -122,9 +135,9 @@ describe('ExplorePage', () => {
       expect(shownTitles()).toEqual(items(count, 'M').map((item) => item.title));
     });
 
-    it('works on a private copy: consuming and editing it leaves the store list untouched', () => {
+    it('works on a private copy: consuming and editing it leaves the store list untouched', async () => {
       const movies = items(25, 'M');
-      create(explore(movies));
+      await create(explore(movies));
       page.shallowCopy();
       page.shallowCopy();
       page.shallowData()[0].title = 'changed';
@@ -133,9 +146,9 @@ describe('ExplorePage', () => {
       expect(page.shallowData()[1]).not.toBe(movies[1]);
     });
 
-    it('rebuilds from the first items on every change of the slice, the loading flag alone too', () => {
+    it('rebuilds from the first items on every change of the slice, the loading flag alone too', async () => {
       const movies = items(30, 'M');
-      create(explore(movies));
+      await create(explore(movies));
       page.shallowCopy();
       expect(page.shallowData()).toHaveLength(20);
 
@@ -144,15 +157,15 @@ describe('ExplorePage', () => {
       expect(page.loading()).toBe(true);
     });
 
-    it('cuts titles at 13 characters, falls back on the name and fills the circle', () => {
-      create(
+    it('cuts titles at 13 characters, falls back on the name and fills the circle', async () => {
+      await create(
         explore([
           { id: 1, title: 'Thirteen char', vote_average: 7.3 },
           { id: 2, title: 'Fourteen chars', vote_average: 0 },
           { id: 3, name: 'a show', vote_average: 10 },
         ]),
       );
-      const cards = [...render().querySelectorAll('ion-card')];
+      const cards = [...(await renderAll()).querySelectorAll('ion-card')];
 
       expect(cards.map((card) => card.querySelector('h3')?.textContent)).toEqual([
         'THIRTEEN CHAR',
@@ -171,8 +184,8 @@ describe('ExplorePage', () => {
       ]);
     });
 
-    it('shows the rest after 300 ms per scroll step, then switches the trigger off until a rebuild', () => {
-      create(explore(items(20, 'M')));
+    it('shows the rest after 300 ms per scroll step, then switches the trigger off until a rebuild', async () => {
+      await create(explore(items(20, 'M')));
       const complete = vi.fn();
       const event = { target: { complete } } as unknown as InfiniteScrollCustomEvent;
 
@@ -195,8 +208,8 @@ describe('ExplorePage', () => {
   });
 
   describe('segment switch', () => {
-    it('shows the loader for 200 ms, then the first 10 shows', () => {
-      create(explore(items(20, 'M'), items(20, 'S')));
+    it('shows the loader for 200 ms, then the first 10 shows', async () => {
+      await create(explore(items(20, 'M'), items(20, 'S')));
       page.sideChosen('tv');
 
       expect(page.loading()).toBe(true);
@@ -207,8 +220,8 @@ describe('ExplorePage', () => {
       expect(page.loading()).toBe(false);
     });
 
-    it('keeps the first timer when switching again within 200 ms', () => {
-      create(explore(items(20, 'M'), items(20, 'S')));
+    it('keeps the first timer when switching again within 200 ms', async () => {
+      await create(explore(items(20, 'M'), items(20, 'S')));
       page.sideChosen('tv');
       vi.advanceTimersByTime(150);
       page.sideChosen('movie');
@@ -232,8 +245,8 @@ describe('ExplorePage', () => {
       ['', '%%'],
       ['ab', '%%'],
       ['abc', 'abc'],
-    ])('sends %j as %j after 1000 ms of quiet', (value, query) => {
-      create(explore([]));
+    ])('sends %j as %j after 1000 ms of quiet', async (value, query) => {
+      await create(explore([]));
       page.searchChanged(value);
       vi.advanceTimersByTime(999);
       http.expectNone(() => true);
@@ -245,8 +258,8 @@ describe('ExplorePage', () => {
       req.flush({ results: [] });
     });
 
-    it('sends only the last value, 1000 ms after it, for the side selected then', () => {
-      create(explore([]));
+    it('sends only the last value, 1000 ms after it, for the side selected then', async () => {
+      await create(explore([]));
       page.searchChanged('a');
       vi.advanceTimersByTime(300);
       page.searchChanged('ab');
@@ -266,8 +279,8 @@ describe('ExplorePage', () => {
       ]);
     });
 
-    it('drops the answer of a search still in flight when the next query goes out', () => {
-      create(explore([]));
+    it('drops the answer of a search still in flight when the next query goes out', async () => {
+      await create(explore([]));
       page.searchChanged('abc');
       vi.advanceTimersByTime(1000);
       const first = pendingSearch();
@@ -281,8 +294,8 @@ describe('ExplorePage', () => {
       expect(page.searchResults()).toEqual([{ id: 4, title: 'abcd' }]);
     });
 
-    it('keeps the drop-down and tells nobody when a search fails; the next one works', () => {
-      create(explore([]));
+    it('keeps the drop-down and tells nobody when a search fails; the next one works', async () => {
+      await create(explore([]));
       const dispatch = vi.spyOn(store, 'dispatch');
       page.searchChanged('abc');
       vi.advanceTimersByTime(1000);
@@ -300,10 +313,10 @@ describe('ExplorePage', () => {
       expect(dispatch).not.toHaveBeenCalled();
     });
 
-    it('empties the drop-down on a tap outside the search area, not on one inside', () => {
-      create(explore(items(4, 'M')));
+    it('empties the drop-down on a tap outside the search area, not on one inside', async () => {
+      await create(explore(items(4, 'M')));
       page.searchResults.set([{ id: 7, title: 'Alien', release_date: '1979-05-25' }]);
-      const el = render();
+      const el = await renderAll();
       const row = el.querySelector('.search-results ion-item');
       expect(row?.textContent).toContain('Alien');
       expect(row?.textContent).toContain('1979-05-25');
@@ -312,6 +325,9 @@ describe('ExplorePage', () => {
       expect(page.searchResults()).not.toBeNull();
       el.querySelector('ion-card')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
       expect(page.searchResults()).toBeNull();
+      // the tap opens the card's sheet, whose code is fetched first
+      await vi.dynamicImportSettled();
+      expect(sheets).toHaveLength(1);
       expect(render().querySelector('.search-results')).toBeNull();
     });
   });
@@ -346,7 +362,7 @@ describe('ExplorePage', () => {
         ],
       ],
     ] as const)('offers the %s lists, each loaded for its side', async (side, icon, lists) => {
-      create(explore([]));
+      await create(explore([]));
       page.sideChosen(side);
       await page.listFilter();
       const dispatch = vi.spyOn(store, 'dispatch');
@@ -364,7 +380,7 @@ describe('ExplorePage', () => {
     });
 
     it('opens an item with its details on the side selected and navigates', async () => {
-      create(explore([], items(1, 'S')));
+      await create(explore([], items(1, 'S')));
       const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
       const dispatch = vi.spyOn(store, 'dispatch');
       page.sideChosen('tv');
@@ -379,7 +395,7 @@ describe('ExplorePage', () => {
     });
 
     it('adds an item to the library lists of the side selected; Cancel only logs', async () => {
-      create(explore([]));
+      await create(explore([]));
       const dispatch = vi.spyOn(store, 'dispatch');
       const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       page.sideChosen('tv');

@@ -1,9 +1,9 @@
 import { UpperCasePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import type { ActionSheetButton, InfiniteScrollCustomEvent, SegmentValue } from '@ionic/angular';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -26,6 +26,7 @@ import { addIcons } from 'ionicons';
 import { addCircle, close, film, informationCircle, optionsOutline, tv } from 'ionicons/icons';
 import { EMPTY, Subject, catchError, debounceTime, switchMap } from 'rxjs';
 import { BaseComponent } from '../../common/components/base/base-component';
+import { drawInFrames } from '../../common/components/draw-in-frames/draw-in-frames';
 import { LoaderComponent } from '../../common/components/loader/loader';
 import { CutPipe } from '../../common/components/pipes/cut-pipe';
 import { TmdbImagePipe } from '../../common/components/pipes/tmdb-image-pipe';
@@ -113,7 +114,7 @@ function searchText(value: string): string {
 })
 export class ExplorePage extends BaseComponent {
   private readonly router = inject(Router);
-  private readonly sheets = inject(ActionSheetController);
+  private readonly injector = inject(Injector);
   private readonly explore = inject(ExploreService);
   private readonly queries = new Subject<string>();
 
@@ -122,6 +123,7 @@ export class ExplorePage extends BaseComponent {
   /** The selected list's items not shown yet: a private copy, consumed from the front. */
   data: CatalogueItem[] = [];
   readonly shallowData = signal<CatalogueItem[]>([]);
+  readonly drawnCards = drawInFrames(this.shallowData);
   readonly loading = signal(false);
   readonly scrollDisabled = signal(false);
   queryField = '';
@@ -212,7 +214,9 @@ export class ExplorePage extends BaseComponent {
   }
 
   async itemActions(item: CatalogueItem): Promise<void> {
-    const sheet = await this.sheets.create({
+    const sheet = await (
+      await this.sheets()
+    ).create({
       header: (item.title ?? item.name ?? '').toUpperCase(),
       buttons: [
         { text: 'More details', icon: 'information-circle', handler: () => this.getDetails(item) },
@@ -237,8 +241,17 @@ export class ExplorePage extends BaseComponent {
     await sheet.present();
   }
 
+  // The sheet's code is fetched with the first tap (or the other screens' preloading), not before
+  // the first screen.
+  private async sheets(): Promise<ActionSheetController> {
+    const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
+    return this.injector.get(ActionSheetController);
+  }
+
   private async presentListSheet(lists: readonly ListChoice[], icon: string): Promise<void> {
-    const sheet = await this.sheets.create({
+    const sheet = await (
+      await this.sheets()
+    ).create({
       header: 'Some top lists:',
       buttons: [
         ...lists.map(({ text, load, listId }) => ({

@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { gzipSync } from 'node:zlib';
-import { configFromEnvironment, RunningServer, startServer } from './serve';
+import { configFromEnvironment } from './app-settings';
+import { RunningServer, startServer } from './app-server';
 
 const config = {
   apiBaseUrl: 'https://api.example.test',
@@ -23,6 +24,8 @@ describe('production server', () => {
     await writeFile(path.join(base, 'secret.txt'), 'outside the build');
     await writeFile(path.join(root, 'index.html'), '<html>app</html>');
     await writeFile(path.join(root, 'main-ABCD1234.js'), 'console.log(1)');
+    await writeFile(path.join(root, 'chunk-B_yT-bKz.js'), 'console.log(2)');
+    await writeFile(path.join(root, 'ngsw-worker.js'), 'self');
     await writeFile(path.join(root, 'main-ABCD1234.js.br'), 'brotli bytes');
     await writeFile(path.join(root, 'main-ABCD1234.js.gz'), gzipSync('console.log(1)'));
     await writeFile(path.join(root, 'assets', 'config.json'), '{"apiKey":"from the file"}');
@@ -86,6 +89,9 @@ describe('production server', () => {
   test('caches hashed files for good and makes the rest revalidate', async () => {
     const cache = async (pathname: string) => (await get(pathname)).headers['cache-control'];
     assert.equal(await cache('/main-ABCD1234.js'), 'public, max-age=31536000, immutable');
+    // the chunk optimiser's names mix cases, dashes and underscores
+    assert.equal(await cache('/chunk-B_yT-bKz.js'), 'public, max-age=31536000, immutable');
+    assert.equal(await cache('/ngsw-worker.js'), 'no-cache');
     assert.equal(await cache('/'), 'no-cache');
     assert.equal(await cache('/assets/config.json'), 'no-cache');
   });

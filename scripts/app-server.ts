@@ -1,0 +1,112 @@
+import { createServer, IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+import { listen, Listening } from '../catalogue/listen';
+import { DEFAULT_CATALOGUE_PORT, RunningCatalogue, startCatalogue } from '../catalogue/server';
+import {
+  configFromEnvironment,
+  contentSecurityPolicy,
+  preconnectLinks,
+  RuntimeConfig,
+  sendSettings,
+  setCommonHeaders,
+} from './app-settings';
+import { BUILD_DIR } from './build-output';
+import { locate, plain, sendFile } from './static-files';
+
+export const DEFAULT_APP_PORT = 8100;
+const HOST = '127.0.0.1';
+
+export interface ServerOptions {
+  config: RuntimeConfig;
+  port?: number;
+  host?: string;
+  root?: string;
+}
+
+export type RunningServer = Listening;
+
+async function handle(
+  request: IncomingMessage,
+  response: ServerResponse,
+  root: string,
+  config: RuntimeConfig,
+  securityPolicy: string,
+): Promise<void> {
+  setCommonHeaders(response);
+  if (request.method !== 'GET' && request.method !== 'HEAD') {
+    response.setHeader('Allow', 'GET, HEAD');
+    plain(response, 405, 'Method not allowed\n');
+    return;
+  }
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://app.invalid').pathname);
+  } catch {
+    plain(response, 400, 'Bad request\n');
+    return;
+  }
+  if (pathname.includes('\0')) {
+    plain(response, 400, 'Bad request\n');
+    return;
+  }
+  if (pathname === '/assets/config.json') {
+    sendSettings(response, config, request.method === 'HEAD');
+    return;
+  }
+  const file = await locate(root, pathname);
+  if (!file) {
+    plain(response, 404, 'Not found\n');
+    return;
+  }
+  if (path.extname(file) === '.html') response.setHeader('Link', preconnectLinks(config));
+  await sendFile(request, response, file, securityPolicy);
+}
+
+/** Serves the production build with the given runtime settings. */
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const { config, port = DEFAULT_APP_PORT, host = HOST, root = BUILD_DIR } = options;
+  const securityPolicy = contentSecurityPolicy(config);
+  const server = createServer((request, response) => {
+    handle(request, response, root, config, securityPolicy).catch((error: Error) => {
+      console.error(`serve: ${request.method} failed: ${error.message}`);
+      if (!response.headersSent) plain(response, 500, 'Internal error\n');
+      else response.destroy();
+    });
+  });
+  return listen(server, port, host);
+}
+
+export interface RunningStack {
+  app: RunningServer;
+  catalogue?: RunningCatalogue;
+  close(): Promise<void>;
+}
+
+/**
+ * The app as `npm run serve` runs it, from PORT, CATALOGUE_PORT and the TMDB_* settings: with no
+ * TMDB key the demo catalogue runs in this process too.
+ */
+export async function startFromEnvironment(
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<RunningStack> {
+  const catalogue = env['TMDB_API_KEY']
+    ? undefined
+    : await startCatalogue({
+        port: Number(env['CATALOGUE_PORT'] || DEFAULT_CATALOGUE_PORT),
+        host: HOST,
+      });
+  try {
+    const config = configFromEnvironment(env, catalogue?.url ?? '');
+    const app = await startServer({ config, port: Number(env['PORT'] || DEFAULT_APP_PORT) });
+    return {
+      app,
+      catalogue,
+      close: async () => {
+        await Promise.all([app.close(), catalogue?.close()]);
+      },
+    };
+  } catch (error) {
+    await catalogue?.close();
+    throw error;
+  }
+}

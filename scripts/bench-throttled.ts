@@ -1,0 +1,105 @@
+import { Browser, Page } from '@playwright/test';
+import { PHONE } from './bench-journey';
+
+declare global {
+  interface Window {
+    benchStart?: {
+      longTasks: { start: number; duration: number }[];
+      posterPaints: number[];
+      shownAt?: number;
+    };
+  }
+}
+
+/** What counts as the start screen: the app's grid of ten cards, the peer's tab bar. */
+export type StartScreen = 'grid' | 'tab bar';
+
+const SCREENS: Record<StartScreen, { selector: string; count: number }> = {
+  grid: { selector: 'app-explore-page:not(.ion-page-hidden) ion-card', count: 10 },
+  'tab bar': { selector: 'ion-tab-bar', count: 1 },
+};
+
+export interface ThrottledStart {
+  /** Longest task from navigation to the start screen's first frame, or 0 when none passed 50 ms. */
+  longestTaskMs: number;
+  /** Navigation to the first poster painted (the app) or the first paint (the peer). */
+  shownMs: number;
+}
+
+// Lighthouse's slow 4G: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up
+const SLOW_4G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+const TIMEOUT_MS = 60_000;
+
+async function throttle(page: Page, network: boolean): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  }
+}
+
+async function oneStart(
+  browser: Browser,
+  url: string,
+  screen: StartScreen,
+  network: boolean,
+): Promise<ThrottledStart> {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    await throttle(page, network);
+    await page.addInitScript(({ selector, count }) => {
+      const seen: NonNullable<Window['benchStart']> = { longTasks: [], posterPaints: [] };
+      window.benchStart = seen;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          seen.longTasks.push({ start: entry.startTime, duration: entry.duration });
+      }).observe({ type: 'longtask', buffered: true });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as LargestContentfulPaint[])
+          if (entry.element?.matches('img.poster')) seen.posterPaints.push(entry.startTime);
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+      new MutationObserver((_changes, observer) => {
+        if (document.querySelectorAll(selector).length < count) return;
+        observer.disconnect();
+        // the frame that draws the screen ends the start-up
+        requestAnimationFrame(() => setTimeout(() => (seen.shownAt = performance.now())));
+      }).observe(document, { childList: true, subtree: true });
+    }, SCREENS[screen]);
+    await page.goto(url, { timeout: TIMEOUT_MS });
+    await page.waitForFunction(() => window.benchStart?.shownAt !== undefined, null, {
+      timeout: TIMEOUT_MS,
+    });
+    // long-task and paint entries are delivered a little after the fact
+    await page.waitForTimeout(screen === 'grid' ? 1500 : 500);
+    return await page.evaluate((isGrid) => {
+      const seen = window.benchStart!;
+      const tasks = seen.longTasks.filter((task) => task.start < seen.shownAt!);
+      const firstPaint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+      const shown = isGrid ? seen.posterPaints[0] : firstPaint;
+      if (shown === undefined) throw new Error('the start screen was not seen painted');
+      return {
+        longestTaskMs: Math.round(Math.max(0, ...tasks.map((task) => task.duration))),
+        shownMs: Math.round(shown),
+      };
+    }, screen === 'grid');
+  } finally {
+    await context.close();
+  }
+}
+
+/** A start at 4x CPU: the longest task on the way to the start screen. */
+export function longestStartTask(browser: Browser, url: string, screen: StartScreen) {
+  return oneStart(browser, url, screen, false).then((run) => run.longestTaskMs);
+}
+
+/** A start at 4x CPU on slow 4G: when the start screen is painted. */
+export function slowStartPaint(browser: Browser, url: string, screen: StartScreen) {
+  return oneStart(browser, url, screen, true).then((run) => run.shownMs);
+}
