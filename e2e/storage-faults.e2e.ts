@@ -378,25 +378,24 @@ test.describe('storage faults', () => {
     page,
   }) => {
     test.setTimeout(90_000);
-    const values = [
-      '{"title":"Dark","id":11}',
-      '[1,2,3]',
-      '"[]"',
-      'null',
-      '[{"title":"Dark","id":"11","poster":null,"date":"2025-11-11T08:30:00.000Z","type":"show"}]',
-      '[{"title":"Dark","id":11,"poster":null,"date":"2025-11-11T08:30:00.000Z","type":"film"}]',
-      `[${asSeeded(SEED.tvwl).slice(1, -1)},null]`,
+    // A list whose entries name no item shows as empty too; lists of odd but readable records
+    // are the library integrity suite's.
+    const values: [string, string][] = [
+      ['{"title":"Dark","id":11}', LOAD_FAILED],
+      ['[1,2,3]', '3 records in your library could not be read.'],
+      ['"[]"', LOAD_FAILED],
+      ['null', LOAD_FAILED],
     ];
     await prepare(page, SEEDED);
     await start(page);
-    for (const value of values) {
+    for (const [value, message] of values) {
       await test.step(value, async () => {
         await page.evaluate(
           ([name, raw]) => localStorage.setItem(name, raw),
           [PREFIX + 'tvwl', value],
         );
         await start(page);
-        await dismissAlert(page, LOAD_FAILED);
+        await dismissAlert(page, message);
         const shown = await shownLists(page);
         expect(shown).toEqual({
           mwl: titles('mwl'),

@@ -64,7 +64,7 @@ const STEP_TIMEOUT_MS = 10_000;
 
 const START_UP_LISTS = /\/3\/(movie\/now_playing|tv\/on_the_air)\?/;
 
-async function withPage<T>(
+export async function withPage<T>(
   browser: Browser,
   baseURL: string,
   run: (page: Page, context: BrowserContext) => Promise<T>,

@@ -14,6 +14,7 @@ import {
   ScrollFigures,
   StartupRun,
 } from './bench-journey';
+import { LibraryWriteFigures, measureLibraryWrite } from './bench-library';
 import { CHROMIUM, LighthouseFigures, runLighthouse } from './bench-lighthouse';
 import { BUILD_DIR, REPO_ROOT } from './build-output';
 import { RunningServer, startServer } from './serve';
@@ -32,6 +33,7 @@ interface Results {
   startup?: StartupRun[];
   requests?: RequestFigures;
   scroll?: ScrollFigures;
+  libraryWrite?: LibraryWriteFigures;
   /** The message of every step that crashed, by step. */
   errors: Record<string, string>;
 }
@@ -175,6 +177,16 @@ function scrollRows(scroll: ScrollFigures): Row[] {
   ];
 }
 
+function libraryWriteRows({ records, cpuSlowdown, additionMs }: LibraryWriteFigures): Row[] {
+  return [
+    [
+      `library: addition to ${records} records`,
+      `median ${ms(median(additionMs))}`,
+      `${cpuSlowdown}x CPU; tap to confirmation (read, change, write, save): ${additionMs.join(' ')} ms`,
+    ],
+  ];
+}
+
 function table(rows: Row[]): string {
   const header: Row = ['figure', 'value', 'note'];
   const widths = [0, 1].map((column) =>
@@ -196,6 +208,7 @@ function rowsOf(results: Results): Row[] {
     ...(results.startup ? startupRows(results.startup) : []),
     ...(results.requests ? requestRows(results.requests) : []),
     ...(results.scroll ? scrollRows(results.scroll) : []),
+    ...(results.libraryWrite ? libraryWriteRows(results.libraryWrite) : []),
     ...Object.entries(results.errors).map(([name, message]): Row => [name, 'FAILED', message]),
   ];
 }
@@ -215,6 +228,9 @@ async function measureInBrowser(results: Results, app: RunningServer, catalogueU
     );
     results.scroll = await step(results, 'top 250 scroll', () =>
       measureScroll(browser, app.url, catalogueUrl),
+    );
+    results.libraryWrite = await step(results, 'library write', () =>
+      measureLibraryWrite(browser, app.url, STARTUP_RUNS),
     );
   } finally {
     await browser.close();

@@ -4,6 +4,7 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Platform } from '@ionic/angular/platform';
 import { Store } from '@ngrx/store';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { addIcons } from 'ionicons';
 import { discOutline, filmOutline, timeOutline } from 'ionicons/icons';
 import { LoadExploreDataAction } from './state/actions/explore-page-actions';
@@ -23,6 +24,7 @@ export class AppComponent implements OnInit {
   private readonly injector = inject(Injector);
 
   readonly isLoading = signal(true);
+  private alerts?: Promise<AlertController>;
 
   constructor() {
     addIcons({ filmOutline, timeOutline, discOutline });
@@ -51,24 +53,40 @@ export class AppComponent implements OnInit {
     this.store.dispatch(LoadStorageAction());
     this.store.select(getNotificationsData).subscribe((message) => {
       if (message !== null) {
-        this.presentToast(message);
+        // Without the alert's code (offline before it was fetched) there is nothing to show it with.
+        this.presentToast(message).catch(() => undefined);
         this.store.dispatch(MessageAction(null));
       }
     });
     // One timer per value, never cancelled: the gate opens 1000 ms after the lists are stored.
     this.store.select(getExploreInitialLoading).subscribe((loading) => {
-      setTimeout(() => this.isLoading.set(loading), 1000);
+      setTimeout(() => {
+        this.isLoading.set(loading);
+        if (!loading) {
+          // Fetched once the first screen shows, so a message still shows if the network drops.
+          this.alertController().catch(() => undefined);
+        }
+      }, 1000);
     });
   }
 
   async presentToast(message: string): Promise<void> {
-    // The alert's code is fetched with the first message, not with the first page.
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    const alert = await this.injector.get(AlertController).create({
+    const alert = await (
+      await this.alertController()
+    ).create({
       message,
       buttons: ['OK'],
       htmlAttributes: { 'aria-label': 'Message' },
     });
     await alert.present();
+  }
+
+  // The alert's code is kept out of the first download; a failed fetch is tried again next time.
+  private alertController(): Promise<AlertController> {
+    this.alerts ??= import('@ionic/angular/alert-controller').then(({ AlertController }) =>
+      this.injector.get(AlertController),
+    );
+    this.alerts.catch(() => (this.alerts = undefined));
+    return this.alerts;
   }
 }

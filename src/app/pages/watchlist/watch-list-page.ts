@@ -112,7 +112,8 @@ export class WatchListPage extends LibraryListPage<Segment> {
 
   /** A Date shows its weekday form ("Tue Dec 22"), a stored text its calendar date. */
   addedOn(item: LibraryItem): string {
-    return 'Added: ' + String(item.date).slice(0, 10);
+    // A stored record without a date shows none rather than an invented one.
+    return item.date === null ? '' : 'Added: ' + String(item.date).slice(0, 10);
   }
 
   showDetails(item: LibraryItem): void {

@@ -1,13 +1,6 @@
 import { createAction } from '@ngrx/store';
 import { LibraryItem } from '../models/library-item';
-
-export interface StorageData {
-  mwl: LibraryItem[];
-  cbluray: LibraryItem[];
-  cdvd: LibraryItem[];
-  tvwl: LibraryItem[];
-  error: boolean;
-}
+import { StorageData } from '../models/storage-data';
 
 const list = (payload: LibraryItem[]) => ({ payload });
 

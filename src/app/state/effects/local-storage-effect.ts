@@ -1,22 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Action, ActionCreator } from '@ngrx/store';
-import {
-  Observable,
-  catchError,
-  concatMap,
-  defaultIfEmpty,
-  defer,
-  exhaustMap,
-  filter,
-  map,
-  merge,
-  mergeMap,
-  of,
-  share,
-  take,
-  tap,
-} from 'rxjs';
+import { Observable, catchError, defer, exhaustMap, map, mergeMap, of } from 'rxjs';
 import {
   CollectionBlurayAction,
   CollectionDvdAction,
@@ -27,7 +12,6 @@ import {
   LoadStorageAction,
   ReorderWatchlistMoviesAction,
   ReorderWatchlistShowsAction,
-  StorageData,
   StorageDataAction,
   UpdateCollectionBlurayAction,
   UpdateCollectionDvdAction,
@@ -38,7 +22,8 @@ import {
 } from '../actions/local-storage-actions';
 import { MessageAction } from '../actions/notifications-actions';
 import { LibraryItem } from '../models/library-item';
-import { LibraryKey, LocalStorageProvaService } from '../services/local-storage-prova-service';
+import { LibraryKey } from '../services/library-records';
+import { LibraryWriter, WriteOutcome } from '../services/library-writer';
 
 const LOAD_FAILED = 'Something went wrong while loading your data!';
 const WRITE_FAILED = 'Something went wrong!';
@@ -46,185 +31,133 @@ const WRITE_FAILED = 'Something went wrong!';
 type ListAction = Action & { payload: LibraryItem[] };
 type ListActionCreator = ActionCreator<string, (payload: LibraryItem[]) => ListAction>;
 
-/** The actions that follow a confirmed write, given the key's save action. */
-type FollowUps = (save: Action) => Action[];
+/** The save action of each key: it puts the device's list into the slice. */
+export const SAVE: Record<LibraryKey, ListActionCreator> = {
+  mwl: WatchlistMoviesAction,
+  tvwl: WatchlistShowsAction,
+  cbluray: CollectionBlurayAction,
+  cdvd: CollectionDvdAction,
+};
 
-/** How a library action is answered; decided when it arrives, as its list keeps changing. */
-type Answer = (list: LibraryItem[]) => FollowUps;
+const ALREADY_THERE: Record<LibraryKey, string> = {
+  mwl: 'Item already exists in your Watchlist!',
+  tvwl: 'Item already exists in your Watchlist!',
+  cbluray: 'Item already exists in your Bluray collection!',
+  cdvd: 'Item already exists in your DVD Collection!',
+};
 
-function added(suffix: string): Answer {
-  return ([first]) =>
-    typeof first?.title === 'string'
-      ? (save) => [save, MessageAction(first.title + suffix)]
-      : () => [MessageAction(WRITE_FAILED)];
+function unreadableText(count: number): string {
+  return count === 1
+    ? '1 record in your library could not be read.'
+    : `${count} records in your library could not be read.`;
 }
 
-function removed(text: string): Answer {
-  return () => (save) => [save, MessageAction(text)];
-}
-
-const reordered: Answer = () => (save) => [save];
-
-interface Job {
-  type: string;
-  list: LibraryItem[];
-  followUps: FollowUps;
-}
-
-/** What one written action hands back to the effect that took it. */
-interface Outcome {
-  type: string;
-  actions: Action[];
+/** The actions that follow a write: the save action always, so the screens show the device. */
+function followUps(key: LibraryKey, { status, list }: WriteOutcome, confirmation: string | null) {
+  const save = SAVE[key](list);
+  if (status === 'failed') {
+    return [save, MessageAction(WRITE_FAILED)];
+  }
+  if (status === 'duplicate') {
+    return [save, MessageAction(ALREADY_THERE[key])];
+  }
+  return confirmation === null ? [save] : [save, MessageAction(confirmation)];
 }
 
 @Injectable()
 export class LocalStorageEffect {
   private readonly actions$ = inject(Actions);
-  private readonly service = inject(LocalStorageProvaService);
-
-  // What the device holds under each key, as far as the last read or confirmed write tells.
-  private readonly onDevice: Record<LibraryKey, LibraryItem[]> = {
-    mwl: [],
-    tvwl: [],
-    cbluray: [],
-    cdvd: [],
-  };
-
-  // One queue per key, shared by every effect that writes it, so its writes land in order.
-  private readonly mwl$ = this.queue(
-    'mwl',
-    (list) => this.service.updateMoviesWL(list),
-    WatchlistMoviesAction,
-    [UpdateWatchlistMoviesAction, added(' added to your watchlist')],
-    [ReorderWatchlistMoviesAction, reordered],
-    [DeleteWatchlistMovieAction, removed('Movie removed from your watchlist!')],
-  );
-  private readonly tvwl$ = this.queue(
-    'tvwl',
-    (list) => this.service.updateTvSeriesWL(list),
-    WatchlistShowsAction,
-    [UpdateWatchlistShowAction, added(' added to your watchlist')],
-    [ReorderWatchlistShowsAction, reordered],
-    [DeleteWatchlistShowAction, removed('Show removed from your watchlist!')],
-  );
-  private readonly cbluray$ = this.queue(
-    'cbluray',
-    (list) => this.service.updateCbluray(list),
-    CollectionBlurayAction,
-    [UpdateCollectionBlurayAction, added(' added to your Bluray collection!')],
-    [DeleteBlurayCollectionItemAction, removed('Item removed from your Bluray collection!')],
-  );
-  private readonly cdvd$ = this.queue(
-    'cdvd',
-    (list) => this.service.updateCdvd(list),
-    CollectionDvdAction,
-    [UpdateCollectionDvdAction, added(' added to your DVD collection!')],
-    [DeleteDvdCollectionItemAction, removed('Item removed from your DVD collection!')],
-  );
+  private readonly writer = inject(LibraryWriter);
 
   loadData$ = createEffect(() =>
     this.actions$.pipe(
       ofType(LoadStorageAction),
       exhaustMap(() =>
-        this.service.loadData().pipe(
-          tap((data) => this.remember(data)),
-          mergeMap((data) =>
-            data.error
-              ? [StorageDataAction(data), MessageAction(LOAD_FAILED)]
-              : [StorageDataAction(data)],
-          ),
+        defer(() => this.writer.load()).pipe(
+          mergeMap(({ data, unreadable }) => [
+            StorageDataAction(data),
+            ...(data.error ? [MessageAction(LOAD_FAILED)] : []),
+            ...(unreadable > 0 ? [MessageAction(unreadableText(unreadable))] : []),
+          ]),
           catchError(() => of(MessageAction(LOAD_FAILED))),
         ),
       ),
     ),
   );
 
-  UpdateMoviesWatchlist$ = createEffect(() => this.answers(this.mwl$, UpdateWatchlistMoviesAction));
-  UpdateShowsWatchlist$ = createEffect(() => this.answers(this.tvwl$, UpdateWatchlistShowAction));
+  UpdateMoviesWatchlist$ = createEffect(() =>
+    this.added(UpdateWatchlistMoviesAction, 'mwl', ' added to your watchlist'),
+  );
+  UpdateShowsWatchlist$ = createEffect(() =>
+    this.added(UpdateWatchlistShowAction, 'tvwl', ' added to your watchlist'),
+  );
   UpdateBlurayCollectionlist$ = createEffect(() =>
-    this.answers(this.cbluray$, UpdateCollectionBlurayAction),
+    this.added(UpdateCollectionBlurayAction, 'cbluray', ' added to your Bluray collection!'),
   );
   UpdateDvdCollectionlist$ = createEffect(() =>
-    this.answers(this.cdvd$, UpdateCollectionDvdAction),
+    this.added(UpdateCollectionDvdAction, 'cdvd', ' added to your DVD collection!'),
   );
   ReorderMoviesWatchlist$ = createEffect(() =>
-    this.answers(this.mwl$, ReorderWatchlistMoviesAction),
+    this.written(ReorderWatchlistMoviesAction, 'mwl', (list) => this.writer.move('mwl', list)),
   );
   ReorderShowsWatchlist$ = createEffect(() =>
-    this.answers(this.tvwl$, ReorderWatchlistShowsAction),
+    this.written(ReorderWatchlistShowsAction, 'tvwl', (list) => this.writer.move('tvwl', list)),
   );
-  DeleteMovieWatchlist$ = createEffect(() => this.answers(this.mwl$, DeleteWatchlistMovieAction));
-  DeleteShowsWatchlist$ = createEffect(() => this.answers(this.tvwl$, DeleteWatchlistShowAction));
+  DeleteMovieWatchlist$ = createEffect(() =>
+    this.removed(DeleteWatchlistMovieAction, 'mwl', 'Movie removed from your watchlist!'),
+  );
+  DeleteShowsWatchlist$ = createEffect(() =>
+    this.removed(DeleteWatchlistShowAction, 'tvwl', 'Show removed from your watchlist!'),
+  );
   DeleteBlurayCollectionlist$ = createEffect(() =>
-    this.answers(this.cbluray$, DeleteBlurayCollectionItemAction),
+    this.removed(
+      DeleteBlurayCollectionItemAction,
+      'cbluray',
+      'Item removed from your Bluray collection!',
+    ),
   );
   DeleteDvdCollectionlist$ = createEffect(() =>
-    this.answers(this.cdvd$, DeleteDvdCollectionItemAction),
+    this.removed(DeleteDvdCollectionItemAction, 'cdvd', 'Item removed from your DVD collection!'),
   );
 
-  private answers(outcomes$: Observable<Outcome>, taken: ListActionCreator): Observable<Action> {
-    return outcomes$.pipe(
-      filter(({ type }) => type === taken.type),
-      mergeMap(({ actions }) => actions),
+  /** What another window wrote reaches this window's screens. */
+  OtherWindows$ = createEffect(() =>
+    this.writer.otherWindows$.pipe(map(({ key, list }) => SAVE[key](list))),
+  );
+
+  private added(taken: ListActionCreator, key: LibraryKey, suffix: string): Observable<Action> {
+    return this.actions$.pipe(
+      ofType(taken),
+      mergeMap(({ payload }) => {
+        // Taken now: the shared list may have another record in front before the write is done.
+        const title = payload[0]?.title;
+        if (typeof title !== 'string') {
+          return [MessageAction(WRITE_FAILED)];
+        }
+        return defer(() => this.writer.add(key, payload)).pipe(
+          mergeMap((outcome) => followUps(key, outcome, title + suffix)),
+        );
+      }),
     );
   }
 
-  private remember(data: StorageData): void {
-    this.onDevice.mwl = [...data.mwl];
-    this.onDevice.tvwl = [...data.tvwl];
-    this.onDevice.cbluray = [...data.cbluray];
-    this.onDevice.cdvd = [...data.cdvd];
+  private removed(taken: ListActionCreator, key: LibraryKey, text: string): Observable<Action> {
+    return this.written(taken, key, (list) => this.writer.remove(key, list), text);
   }
 
-  private queue(
+  private written(
+    taken: ListActionCreator,
     key: LibraryKey,
-    write: (list: LibraryItem[]) => Observable<boolean>,
-    save: ListActionCreator,
-    ...takes: [ListActionCreator, Answer][]
-  ): Observable<Outcome> {
-    let waiting = 0;
-    const jobs$ = merge(
-      ...takes.map(([creator, answer]) =>
-        this.actions$.pipe(
-          ofType(creator),
-          map(({ type, payload }): Job => ({ type, list: payload, followUps: answer(payload) })),
+    write: (list: LibraryItem[]) => Promise<WriteOutcome>,
+    confirmation: string | null = null,
+  ): Observable<Action> {
+    return this.actions$.pipe(
+      ofType(taken),
+      mergeMap(({ payload }) =>
+        defer(() => write(payload)).pipe(
+          mergeMap((outcome) => followUps(key, outcome, confirmation)),
         ),
       ),
     );
-    return jobs$.pipe(
-      tap(() => waiting++),
-      concatMap((job) => {
-        const written = [...job.list];
-        return defer(() => write(written)).pipe(
-          take(1),
-          defaultIfEmpty(false),
-          catchError(() => of(false)),
-          map((saved): Outcome => {
-            waiting--;
-            if (saved) {
-              this.onDevice[key] = written;
-              return { type: job.type, actions: job.followUps(save(job.list)) };
-            }
-            return { type: job.type, actions: this.failed(key, job.list, save, waiting > 0) };
-          }),
-        );
-      }),
-      share(),
-    );
-  }
-
-  // The shared list goes back to what the device holds, unless a later write of the key waits:
-  // that one carries the same list and settles it.
-  private failed(
-    key: LibraryKey,
-    list: LibraryItem[],
-    save: ListActionCreator,
-    laterWriteWaits: boolean,
-  ): Action[] {
-    if (laterWriteWaits) {
-      return [MessageAction(WRITE_FAILED)];
-    }
-    list.splice(0, list.length, ...this.onDevice[key]);
-    return [save(list), MessageAction(WRITE_FAILED)];
   }
 }

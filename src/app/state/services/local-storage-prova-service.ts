@@ -1,169 +1,88 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
-import { Observable, defer } from 'rxjs';
-import { StorageData } from '../actions/local-storage-actions';
+import { Observable, filter, fromEvent, mergeMap } from 'rxjs';
 import { LibraryItem } from '../models/library-item';
+import { LIBRARY_KEYS, LibraryKey, ReadRecords, deviceText, readRecords } from './library-records';
 
-export type LibraryKey = 'mwl' | 'tvwl' | 'cbluray' | 'cdvd';
+/** What a key of the device holds: a list read record by record, or a value that is no list. */
+export type DeviceValue = ({ state: 'list' } & ReadRecords) | { state: 'unreadable'; raw: string };
 
-const KEYS: readonly LibraryKey[] = ['mwl', 'tvwl', 'cbluray', 'cdvd'];
+// In a browser the Preferences plugin keeps each key in localStorage under this prefix.
+const WEB_PREFIX = 'CapacitorStorage.';
 
-/** What the start-up read learnt about the value under a key, and so what a write may do to it. */
-type Held = { state: 'list' } | { state: 'unreadable'; raw: string } | { state: 'unknown' };
-
-interface Reading {
-  list: LibraryItem[];
-  held: Held;
-}
-
-function isRecord(value: unknown): value is LibraryItem {
-  if (typeof value !== 'object' || value === null) {
-    return false;
-  }
-  const record = value as Record<string, unknown>;
-  return (
-    typeof record['title'] === 'string' &&
-    typeof record['id'] === 'number' &&
-    (record['poster'] === null || typeof record['poster'] === 'string') &&
-    typeof record['date'] === 'string' &&
-    (record['type'] === 'movie' || record['type'] === 'show')
-  );
-}
-
-function parseList(raw: string): LibraryItem[] | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(raw);
-  } catch {
-    return null;
-  }
-  return Array.isArray(value) && value.every(isRecord) ? value : null;
-}
-
-// The members in the order of the device form; JSON turns a Date into its 24-character UTC text.
-const stored = ({ title, id, poster, date, type }: LibraryItem) => ({
-  title,
-  id,
-  poster,
-  date,
-  type,
-});
-
-/** The four library lists on the device's key-value store. */
+/** The four library lists on the device's key-value store; every operation may throw. */
 @Injectable({ providedIn: 'root' })
 export class LocalStorageProvaService {
-  private readonly held = new Map<LibraryKey, Promise<Held>>();
   private persistenceAsked = false;
 
-  loadData(): Observable<StorageData> {
-    return defer(() => this.load());
-  }
+  /** The keys that another window of the app has written, as the browser reports them. */
+  readonly otherWindows$: Observable<LibraryKey> =
+    Capacitor.getPlatform() === 'web' && typeof window !== 'undefined'
+      ? fromEvent<StorageEvent>(window, 'storage').pipe(
+          // A cleared storage names no key: every list may have changed.
+          mergeMap(({ key }) => (key === null ? LIBRARY_KEYS : [key.slice(WEB_PREFIX.length)])),
+          filter((key): key is LibraryKey => LIBRARY_KEYS.includes(key as LibraryKey)),
+        )
+      : new Observable<LibraryKey>();
 
-  updateMoviesWL(list: LibraryItem[]): Observable<boolean> {
-    return this.write('mwl', list);
-  }
-
-  updateTvSeriesWL(list: LibraryItem[]): Observable<boolean> {
-    return this.write('tvwl', list);
-  }
-
-  updateCbluray(list: LibraryItem[]): Observable<boolean> {
-    return this.write('cbluray', list);
-  }
-
-  updateCdvd(list: LibraryItem[]): Observable<boolean> {
-    return this.write('cdvd', list);
-  }
-
-  private async load(): Promise<StorageData> {
-    this.askPersistence();
-    const readings = KEYS.map((key) => {
-      const reading = this.read(key);
-      this.held.set(
-        key,
-        reading.then(({ held }) => held),
-      );
-      return reading;
-    });
-    const [mwl, tvwl, cbluray, cdvd] = await Promise.all(readings);
-    return {
-      mwl: mwl.list,
-      cbluray: cbluray.list,
-      cdvd: cdvd.list,
-      tvwl: tvwl.list,
-      error: [mwl, tvwl, cbluray, cdvd].some(({ held }) => held.state !== 'list'),
-    };
-  }
-
-  private async read(key: LibraryKey): Promise<Reading> {
-    let raw: string | null;
+  async read(key: LibraryKey): Promise<DeviceValue> {
+    const { value } = await Preferences.get({ key });
+    if (value === null) {
+      return { state: 'list', records: [], unreadable: [] };
+    }
+    let parsed: unknown;
     try {
-      raw = (await Preferences.get({ key })).value;
+      parsed = JSON.parse(value);
     } catch {
-      return { list: [], held: { state: 'unknown' } };
+      return { state: 'unreadable', raw: value };
     }
-    if (raw === null) {
-      return { list: [], held: { state: 'list' } };
-    }
-    const list = parseList(raw);
-    return list
-      ? { list, held: { state: 'list' } }
-      : { list: [], held: { state: 'unreadable', raw } };
+    return Array.isArray(parsed)
+      ? { state: 'list', ...readRecords(parsed) }
+      : { state: 'unreadable', raw: value };
   }
 
-  private write(key: LibraryKey, list: LibraryItem[]): Observable<boolean> {
-    // Taken now: the list is shared and may change before the store is reached.
-    const value = JSON.stringify(list.map(stored));
-    return defer(() => this.replace(key, value));
+  /** Replaces the list under a key; refuses a list whose records the next start could not read. */
+  async write(key: LibraryKey, list: readonly LibraryItem[]): Promise<void> {
+    const text = deviceText(list);
+    if (text === null) {
+      throw new Error(`refused an unreadable list for ${key}`);
+    }
+    await Preferences.set({ key, value: text });
   }
 
-  private async replace(key: LibraryKey, value: string): Promise<boolean> {
-    // A record the next start cannot read (an item without an id, say) would hide the whole list.
-    if (parseList(value) === null) {
-      return false;
-    }
-    try {
-      if (!(await this.mayReplace(key))) {
-        return false;
-      }
-      await Preferences.set({ key, value });
-      return true;
-    } catch {
-      return false;
-    }
-  }
-
-  // Only a value that was read may be replaced; one that could not be understood is kept aside.
-  private async mayReplace(key: LibraryKey): Promise<boolean> {
-    const held = await this.held.get(key);
-    if (held === undefined || held.state === 'unknown') {
-      return false;
-    }
-    if (held.state === 'unreadable') {
-      await this.keepAside(key, held.raw);
-      this.held.set(key, Promise.resolve({ state: 'list' }));
-    }
-    return true;
-  }
-
-  // An earlier run may have kept another unreadable value already: that one stays too.
-  private async keepAside(key: LibraryKey, raw: string): Promise<void> {
+  /**
+   * Keeps what a write is about to drop: entries (a list) go at the end of the key's set-aside
+   * list; a value that is no list (its text) takes the first free set-aside key. Nothing set
+   * aside is ever replaced.
+   */
+  async keepAside(key: LibraryKey, kept: unknown[] | string): Promise<void> {
     for (let n = 1; ; n++) {
       const aside = n === 1 ? `${key}-unreadable` : `${key}-unreadable-${n}`;
-      const { value } = await Preferences.get({ key: aside });
-      if (value === raw) {
+      const { value: held } = await Preferences.get({ key: aside });
+      if (held === null) {
+        const value = typeof kept === 'string' ? kept : JSON.stringify(kept);
+        await Preferences.set({ key: aside, value });
         return;
       }
-      if (value === null) {
-        await Preferences.set({ key: aside, value: raw });
+      if (typeof kept === 'string') {
+        if (held === kept) {
+          return;
+        }
+        continue;
+      }
+      const entries = this.entries(held);
+      if (entries !== null) {
+        const known = new Set(entries.map((entry) => JSON.stringify(entry)));
+        const added = kept.filter((entry) => !known.has(JSON.stringify(entry)));
+        await Preferences.set({ key: aside, value: JSON.stringify([...entries, ...added]) });
         return;
       }
     }
   }
 
   // Asks once that the browser keep the library under storage pressure; nothing waits for the answer.
-  private askPersistence(): void {
+  askPersistence(): void {
     if (this.persistenceAsked || Capacitor.getPlatform() !== 'web') {
       return;
     }
@@ -171,6 +90,15 @@ export class LocalStorageProvaService {
     const storage = globalThis.navigator?.storage;
     if (typeof storage?.persist === 'function') {
       storage.persist().catch(() => false);
+    }
+  }
+
+  private entries(text: string): unknown[] | null {
+    try {
+      const value: unknown = JSON.parse(text);
+      return Array.isArray(value) ? value : null;
+    } catch {
+      return null;
     }
   }
 }

@@ -2,7 +2,6 @@ import { Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Action, ActionsSubject, Store, provideStore } from '@ngrx/store';
 import {
-  StorageData,
   StorageDataAction,
   UpdateCollectionBlurayAction,
   UpdateCollectionDvdAction,
@@ -13,6 +12,7 @@ import { MessageAction } from '../../../state/actions/notifications-actions';
 import { LibraryItem } from '../../../state/models/library-item';
 import { appReducer } from '../../../state/reducers';
 import { LocalStorageState } from '../../../state/reducers/local-storage-reducer';
+import { StorageData } from '../../../state/models/storage-data';
 import { getStorageData } from '../../../state/selectors/app-selectors';
 import { AddableItem, BaseComponent } from './base-component';
 

@@ -1,0 +1,200 @@
+import { BrowserContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { cards, catalogue, dismissAlert, expectNoAlert, onCard, start, visible } from './driver';
+
+interface StoredItem {
+  title: string;
+  id: number;
+  poster: string | null;
+  date: string;
+  type: 'movie' | 'show';
+}
+
+// In a browser the Preferences plugin keeps each key in localStorage under this prefix.
+const PREFIX = 'CapacitorStorage.';
+const ADD = 'Add to my Watchlist';
+
+const item = (id: number, title = `Kept ${id}`): StoredItem => ({
+  title,
+  id,
+  poster: null,
+  date: '2025-11-12T08:30:00.000Z',
+  type: 'movie',
+});
+
+/** Puts the movies watchlist on the device before the first start of the context. */
+async function seed(context: BrowserContext, entries: unknown[]): Promise<void> {
+  await context.addInitScript(
+    ([name, value]) => {
+      // a new window starts on about:blank, which has no storage of the app
+      if (location.protocol !== 'http:') return;
+      if (localStorage.getItem('seeded') === null) {
+        localStorage.setItem('seeded', 'yes');
+        localStorage.setItem(name, value);
+      }
+    },
+    [PREFIX + 'mwl', JSON.stringify(entries)],
+  );
+}
+
+async function onDevice(page: Page, key = 'mwl'): Promise<unknown[] | null> {
+  const raw = await page.evaluate((name) => localStorage.getItem(name), PREFIX + key);
+  return raw === null ? null : (JSON.parse(raw) as unknown[]);
+}
+
+const idsOn = async (page: Page) =>
+  ((await onDevice(page)) as StoredItem[] | null)?.map(({ id }) => id) ?? [];
+
+async function nowPlaying(page: Page): Promise<{ id: number; title: string }[]> {
+  return (
+    await catalogue<{ results: { id: number; title: string }[] }>(page, '/3/movie/now_playing')
+  ).results;
+}
+
+const watchlist = (page: Page) => visible(page, 'app-watch-list-page');
+
+/** The watchlist rows whose title contains `text`, through the screen's own filter. */
+async function filtered(page: Page, text: string): Promise<Locator> {
+  const screen = watchlist(page);
+  await screen.locator('ion-searchbar input').fill(text);
+  return screen.locator('ion-item .title');
+}
+
+async function openWatchlist(page: Page): Promise<Locator> {
+  await page.locator('ion-tab-button[tab="list"]').tap();
+  const screen = watchlist(page);
+  await expect(screen.locator('ion-segment')).toBeVisible();
+  return screen.locator('ion-item .title');
+}
+
+test.describe('the library never loses a confirmed change', () => {
+  test('two windows each adding: both additions are stored and both windows show both', async ({
+    context,
+  }) => {
+    await seed(context, [item(1)]);
+    const [a, b] = [await context.newPage(), await context.newPage()];
+    const movies = await nowPlaying(a);
+    await start(a);
+    await start(b);
+
+    await onCard(a, 0, ADD);
+    await dismissAlert(a, `${movies[0].title} added to your watchlist`);
+    await onCard(b, 1, ADD);
+    await dismissAlert(b, `${movies[1].title} added to your watchlist`);
+
+    expect(await idsOn(a)).toEqual([movies[1].id, movies[0].id, 1]);
+    for (const page of [a, b]) {
+      await expect(await openWatchlist(page)).toHaveCount(3);
+    }
+    await a.reload();
+    await expect(await openWatchlist(a)).toHaveCount(3);
+  });
+
+  test('a removal in one window is not undone by an addition in the other', async ({ context }) => {
+    await seed(context, [item(1), item(2), item(3)]);
+    const [a, b] = [await context.newPage(), await context.newPage()];
+    const movies = await nowPlaying(a);
+    await start(a);
+    await start(b);
+
+    const rows = await openWatchlist(a);
+    await expect(rows).toHaveCount(3);
+    await watchlist(a)
+      .locator('ion-item')
+      .nth(1)
+      .getByRole('button', { name: 'Remove from the watchlist' })
+      .click();
+    await dismissAlert(a, 'Movie removed from your watchlist!');
+    await onCard(b, 0, ADD);
+    await dismissAlert(b, `${movies[0].title} added to your watchlist`);
+
+    expect(await idsOn(b)).toEqual([movies[0].id, 1, 3]);
+    // window A shows B's addition without a restart, and still not the removed record
+    await expect(rows).toHaveCount(3);
+    await expect(rows.nth(1)).toHaveText('Kept 1');
+    await expect(rows.nth(2)).toHaveText('Kept 3');
+  });
+
+  test('an addition made while the device read is held back keeps every stored record', async ({
+    page,
+  }) => {
+    await seed(page.context(), [item(1), item(2), item(3)]);
+    const movies = await nowPlaying(page);
+    // The code that reads the device arrives 4 s late; the explore screen does not wait for it.
+    await page.route('**/*.js', async (route) => {
+      const response = await route.fetch();
+      const text = await response.text();
+      if (text.includes('this.group="CapacitorStorage"')) {
+        await new Promise((resolve) => setTimeout(resolve, 4000));
+      }
+      await route.fulfill({ response, body: text });
+    });
+    await start(page);
+
+    await onCard(page, 0, ADD);
+    await dismissAlert(page, `${movies[0].title} added to your watchlist`);
+
+    expect(await idsOn(page)).toEqual([movies[0].id, 1, 2, 3]);
+    await page.reload();
+    await expect(cards(page)).toHaveCount(10);
+    await expect(await openWatchlist(page)).toHaveCount(4);
+  });
+
+  test.describe('one odd record among thirty good ones', () => {
+    const good = Array.from({ length: 30 }, (_, i) => item(i + 1));
+    // [case, the odd entry, whether it still names an item]
+    const odd: [string, unknown, boolean][] = [
+      ['an id in numeric text', { ...item(0, 'Odd one'), id: '731' }, true],
+      [
+        'no poster',
+        { title: 'Odd one', id: 731, date: '2025-11-12T08:30:00.000Z', type: 'movie' },
+        true,
+      ],
+      ['no date', { title: 'Odd one', id: 731, poster: null, type: 'movie' }, true],
+      ['a null entry', null, false],
+      [
+        'neither title nor name',
+        { id: 731, poster: null, date: '2025-11-12T08:30:00.000Z' },
+        false,
+      ],
+    ];
+
+    for (const [name, entry, readable] of odd) {
+      test(name, async ({ page }) => {
+        await seed(page.context(), [...good.slice(0, 5), entry, ...good.slice(5)]);
+        const movies = await nowPlaying(page);
+        await start(page);
+        if (readable) await expectNoAlert(page);
+        else await dismissAlert(page, '1 record in your library could not be read.');
+
+        await openWatchlist(page);
+        await expect(await filtered(page, 'Kept 30')).toHaveText(['Kept 30']);
+        await expect(await filtered(page, 'Odd one')).toHaveCount(readable ? 1 : 0);
+        await filtered(page, '');
+
+        await page.locator('ion-tab-button[tab="explore"]').tap();
+        await onCard(page, 0, ADD);
+        await dismissAlert(page, `${movies[0].title} added to your watchlist`);
+
+        const ids = await idsOn(page);
+        expect(ids.slice(0, 6)).toEqual([movies[0].id, 1, 2, 3, 4, 5]);
+        expect(ids.slice(readable ? 7 : 6)).toEqual(good.slice(5).map(({ id }) => id));
+        if (readable) expect(ids[6]).toBe(731);
+        expect(await onDevice(page, 'mwl-unreadable')).toEqual(readable ? null : [entry]);
+      });
+    }
+  });
+
+  test('a message is shown after the connection has dropped', async ({ page }) => {
+    const movies = await nowPlaying(page);
+    await start(page);
+    // everything the first screen needs has arrived; posters not yet seen cannot load now
+    await page.waitForLoadState('networkidle');
+    await page.context().setOffline(true);
+
+    await onCard(page, 0, ADD);
+    await dismissAlert(page, `${movies[0].title} added to your watchlist`);
+    expect(await idsOn(page)).toEqual([movies[0].id]);
+    await page.context().setOffline(false);
+  });
+});
