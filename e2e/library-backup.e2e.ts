@@ -116,6 +116,14 @@ async function told(page: Page, message: string): Promise<void> {
   await expect(shown).toHaveCount(0);
 }
 
+/** A picture of the screen once the overlays have ended their entrance. */
+async function still(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  await shot(page, name);
+}
+
 /** Waits as long as a write and its message would take, then checks that none came. */
 async function nothingHappened(page: Page, before: Device): Promise<void> {
   await page.waitForTimeout(600);
@@ -134,7 +142,7 @@ test.describe('library backup', () => {
       const before = await device(page);
       const toolbar = screen.locator('ion-toolbar').first();
       await expect(toolbar.getByRole('button').last()).toHaveAccessibleName('Library backup');
-      if (route === 'list') await shot(page, 'library-backup-control');
+      if (route === 'list') await still(page, 'library-backup-control');
 
       await openSheet(screen);
       await expect(sheet(page).getByRole('button')).toHaveText([
@@ -142,7 +150,7 @@ test.describe('library backup', () => {
         'Import library',
         'Cancel',
       ]);
-      if (route === 'list') await shot(page, 'library-backup-sheet');
+      if (route === 'list') await still(page, 'library-backup-sheet');
       await sheet(page).getByRole('button', { name: 'Cancel' }).click();
       await expect(sheet(page)).toHaveCount(0);
       await nothingHappened(page, before);
@@ -196,7 +204,7 @@ test.describe('library backup', () => {
     await expect(alert(page).locator('.alert-message')).toHaveText(
       '7 items in the file, 4 new, 2 skipped.',
     );
-    await shot(page, 'library-import-question');
+    await still(page, 'library-import-question');
     await answer(page, 'Merge with your library');
     await told(page, 'Imported: 4 new items');
 
@@ -232,7 +240,7 @@ test.describe('library backup', () => {
     await expect(alert(page).locator('.alert-message')).toHaveText(
       'The 6 items on this device will be replaced by the 3 items of the file.',
     );
-    await shot(page, 'library-replace-question');
+    await still(page, 'library-replace-question');
     await answer(page, 'Cancel');
     await nothingHappened(page, before);
 
