@@ -190,6 +190,26 @@ test.describe('library backup', () => {
     expect(await device(page)).toEqual(stored);
   });
 
+  test('an export says that a list the device cannot read is not in the file', async ({ page }) => {
+    await seed(page, { mwl: [item(1, 'movie')] });
+    await page.addInitScript(
+      (key) => localStorage.setItem(key, '{"not": "a list"'),
+      PREFIX + 'cdvd',
+    );
+    const screen = await open(page, 'list');
+    await told(page, 'Something went wrong while loading your data!');
+
+    await openSheet(screen);
+    const download = page.waitForEvent('download');
+    await sheet(page).getByRole('button', { name: 'Export library' }).click();
+    const exported = JSON.parse(await readFile((await (await download).path())!, 'utf8'));
+    await told(
+      page,
+      'Library exported: 1 item; what this device could not read is not in the file.',
+    );
+    expect([exported.mwl, exported.cdvd]).toEqual([[item(1, 'movie')], []]);
+  });
+
   test('a merge adds only the new ids, after the library in its order', async ({ page }) => {
     await seed(page, library);
     const screen = await open(page, 'collections');

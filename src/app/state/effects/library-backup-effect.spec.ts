@@ -15,6 +15,7 @@ import { LibraryBackup } from '../services/library-backup-file';
 import { LibraryExportService } from '../services/library-export-service';
 import { LibraryKey } from '../services/library-records';
 import { LibraryChange, LibraryWriter, WriteOutcome } from '../services/library-writer';
+import { DeviceValue, LocalStorageProvaService } from '../services/local-storage-prova-service';
 import { LibraryBackupEffect } from './library-backup-effect';
 
 const movie = (id: number): LibraryItem => ({
@@ -38,8 +39,17 @@ class MemoryWriter {
     if (next !== 'duplicate' && !this.refused.has(key)) this.device[key] = next;
     return { status: this.refused.has(key) ? 'failed' : 'stored', list: [...this.device[key]] };
   };
+}
 
-  stored = async (key: LibraryKey): Promise<unknown[]> => this.device[key];
+/** The device's read: a list, or a value under a key in `unreadable` that is no list. */
+class MemoryDevice {
+  unreadable = new Set<LibraryKey>();
+  constructor(private readonly writer: MemoryWriter) {}
+
+  read = async (key: LibraryKey): Promise<DeviceValue> =>
+    this.unreadable.has(key)
+      ? { state: 'unreadable', raw: '{' }
+      : { state: 'list', records: this.writer.device[key], unreadable: [] };
 }
 
 const backup = (lists: Partial<Record<LibraryKey, LibraryItem[]>>): LibraryBackup => ({
@@ -50,18 +60,21 @@ const backup = (lists: Partial<Record<LibraryKey, LibraryItem[]>>): LibraryBacku
 describe('LibraryBackupEffect', () => {
   let actions: Subject<Action>;
   let writer: MemoryWriter;
+  let device: MemoryDevice;
   let exporter: { save: ReturnType<typeof vi.fn> };
   let effect: LibraryBackupEffect;
 
   beforeEach(() => {
     actions = new Subject();
     writer = new MemoryWriter();
+    device = new MemoryDevice(writer);
     exporter = { save: vi.fn().mockResolvedValue(undefined) };
     TestBed.configureTestingModule({
       providers: [
         LibraryBackupEffect,
         provideMockActions(() => actions),
         { provide: LibraryWriter, useValue: writer },
+        { provide: LocalStorageProvaService, useValue: device },
         { provide: LibraryExportService, useValue: exporter },
       ],
     });
@@ -141,6 +154,18 @@ describe('LibraryBackupEffect', () => {
         exported: new Date(2026, 2, 4, 9, 15).toISOString(),
         ...writer.device,
       });
+    });
+
+    it('says that a list the device cannot read is not in the file', async () => {
+      writer.device = { mwl: [movie(1)], tvwl: [], cbluray: [], cdvd: [movie(2)] };
+      device.unreadable.add('cdvd');
+
+      expect(await next(1, ExportLibraryAction())).toEqual([
+        MessageAction(
+          'Library exported: 1 item; what this device could not read is not in the file.',
+        ),
+      ]);
+      expect(JSON.parse(exporter.save.mock.calls[0][1]).cdvd).toEqual([]);
     });
 
     it('says so when the file could not be handed over, and exports again later', async () => {

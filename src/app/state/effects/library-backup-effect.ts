@@ -16,6 +16,7 @@ import { LibraryExportService } from '../services/library-export-service';
 import { ImportMode, imported } from '../services/library-merge';
 import { LIBRARY_KEYS, LibraryKey } from '../services/library-records';
 import { LibraryWriter } from '../services/library-writer';
+import { LocalStorageProvaService } from '../services/local-storage-prova-service';
 
 const EXPORT_FAILED = 'Something went wrong: the library was not exported.';
 const IMPORT_FAILED = 'Something went wrong: nothing was imported.';
@@ -33,13 +34,14 @@ export class LibraryBackupEffect {
   private readonly actions$ = inject(Actions);
   private readonly writer = inject(LibraryWriter);
   private readonly exporter = inject(LibraryExportService);
+  private readonly device = inject(LocalStorageProvaService);
 
   exportLibrary$ = createEffect(() =>
     this.actions$.pipe(
       ofType(ExportLibraryAction),
       exhaustMap(() =>
         defer(() => this.export()).pipe(
-          map((count) => MessageAction(`Library exported: ${items(count)}`)),
+          map((text) => MessageAction(text)),
           catchError(() => of(MessageAction(EXPORT_FAILED))),
         ),
       ),
@@ -58,14 +60,20 @@ export class LibraryBackupEffect {
     ),
   );
 
-  private async export(): Promise<number> {
+  // Read from the device itself: a list it cannot read must not pass for an empty one.
+  private async export(): Promise<string> {
     const exported = new Date();
     const stored = {} as Record<LibraryKey, unknown[]>;
+    let unread = false;
     for (const key of LIBRARY_KEYS) {
-      stored[key] = await this.writer.stored(key);
+      const value = await this.device.read(key);
+      stored[key] = value.state === 'list' ? value.records : [];
+      unread ||= value.state === 'unreadable' || value.unreadable.length > 0;
     }
     await this.exporter.save(backupFileName(exported), backupText(stored, exported));
-    return LIBRARY_KEYS.reduce((sum, key) => sum + stored[key].length, 0);
+    const count = LIBRARY_KEYS.reduce((sum, key) => sum + stored[key].length, 0);
+    const done = `Library exported: ${items(count)}`;
+    return unread ? `${done}; what this device could not read is not in the file.` : done;
   }
 
   // Each list is changed against what the device holds at its turn, not what the file was checked on.
