@@ -14,8 +14,8 @@ import {
   ScrollFigures,
   StartupRun,
 } from './bench-journey';
-import { BackupFigures, measureBackup } from './bench-backup';
-import { LibraryWriteFigures, measureLibraryWrite } from './bench-library';
+import { BackupFigures, measureBackup } from './bench-library-backup';
+import { LibraryWriteFigures, measureLibraryWrite } from './bench-library-write';
 import { CHROMIUM, LighthouseFigures, runLighthouse } from './bench-lighthouse';
 import { BUILD_DIR, REPO_ROOT } from './build-output';
 import { RunningServer, startServer } from './serve';

@@ -19,7 +19,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { addCircle, close, playCircle } from 'ionicons/icons';
 import { BaseComponent } from '../../common/components/base/base-component';
@@ -99,7 +98,7 @@ export class DetailPage extends BaseComponent {
   });
 
   constructor() {
-    super(inject(Store));
+    super();
     addIcons({ playCircle, addCircle, close });
     this.store
       .select(getDatilsPageData)

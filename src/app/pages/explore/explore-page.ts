@@ -22,7 +22,6 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { addCircle, close, film, informationCircle, optionsOutline, tv } from 'ionicons/icons';
 import { EMPTY, Subject, catchError, debounceTime, switchMap } from 'rxjs';
@@ -129,7 +128,7 @@ export class ExplorePage extends BaseComponent {
   readonly searchResults = signal<CatalogueItem[] | null>(null);
 
   constructor() {
-    super(inject(Store));
+    super();
     addIcons({ optionsOutline, film, tv, close, informationCircle, addCircle });
 
     this.store

@@ -1,11 +1,7 @@
 import { createAction } from '@ngrx/store';
 import { CatalogueItem } from '../models/catalogue-item';
+import { ExploreLists } from '../models/explore-lists';
 import { ListType } from '../models/list-type';
-
-export interface ExploreLists {
-  movieList: CatalogueItem[];
-  showList: CatalogueItem[];
-}
 
 export const LoadExploreDataAction = createAction(
   '[Explore Data] Load 2 lists of movies and shows',

@@ -3,7 +3,6 @@ import { provideMockActions } from '@ngrx/effects/testing';
 import { Action } from '@ngrx/store';
 import { Observable, Subject } from 'rxjs';
 import {
-  ExploreLists,
   LoadCustomListAction,
   LoadDefaultListAction,
   LoadExploreDataAction,
@@ -14,6 +13,7 @@ import {
 } from '../actions/explore-page-actions';
 import { MessageAction } from '../actions/notifications-actions';
 import { CatalogueItem } from '../models/catalogue-item';
+import { ExploreLists } from '../models/explore-lists';
 import { ListType } from '../models/list-type';
 import { ExplorePageService } from '../services/explore-page-service';
 import { ExplorePageEffect } from './explore-page-effect';

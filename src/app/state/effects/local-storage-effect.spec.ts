@@ -26,6 +26,7 @@ import { StorageData } from '../models/storage-data';
 import { LibraryKey } from '../services/library-records';
 import { LibraryWriter, LoadOutcome, WriteOutcome, WriteStatus } from '../services/library-writer';
 import { LocalStorageEffect } from './local-storage-effect';
+import { libraryItem } from '../../testing/fixtures';
 
 type Method = 'add' | 'remove' | 'move';
 
@@ -61,13 +62,7 @@ class PendingWriter {
   }
 }
 
-const item = (id: number, title = `Title ${id}`): LibraryItem => ({
-  title,
-  id,
-  poster: null,
-  date: '2025-12-01T00:00:00.000Z',
-  type: 'movie',
-});
+const item = (id: number, title = `Title ${id}`) => libraryItem(id, { title });
 const WRONG = MessageAction('Something went wrong!');
 
 type Creator = ActionCreator<

@@ -2,6 +2,9 @@ import { createReducer, on } from '@ngrx/store';
 import { LoadDetailsAction, SaveDetailsDataAction } from '../actions/details-page-actions';
 import { DetailsRecord } from '../models/details-record';
 
+/** The slice's key in the root reducer map and in its selectors. */
+export const detailsFeatureKey = 'Details';
+
 export interface DetailsState {
   data: DetailsRecord | null;
   isLoading: boolean;

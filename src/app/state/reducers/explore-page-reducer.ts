@@ -8,6 +8,9 @@ import {
 } from '../actions/explore-page-actions';
 import { CatalogueItem } from '../models/catalogue-item';
 
+/** The slice's key in the root reducer map and in its selectors. */
+export const exploreFeatureKey = 'Explore';
+
 export interface ExploreState {
   showList: CatalogueItem[] | null;
   movieList: CatalogueItem[] | null;

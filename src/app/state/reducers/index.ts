@@ -1,25 +1,33 @@
 import { ActionReducerMap } from '@ngrx/store';
-import { CastPageReducer, CastState } from './cast-page-reducer';
-import { DetailsPageReducer, DetailsState } from './details-page-reducer';
-import { ExplorePageReducer, ExploreState } from './explore-page-reducer';
-import { InfoPageReducer, InfoState } from './info-page-reducer';
-import { LocalStorageReducer, LocalStorageState } from './local-storage-reducer';
-import { NotificationsReducer, NotificationsState } from './notifications-reducer';
+import { CastPageReducer, CastState, castFeatureKey } from './cast-page-reducer';
+import { DetailsPageReducer, DetailsState, detailsFeatureKey } from './details-page-reducer';
+import { ExplorePageReducer, ExploreState, exploreFeatureKey } from './explore-page-reducer';
+import { InfoPageReducer, InfoState, infoFeatureKey } from './info-page-reducer';
+import {
+  LocalStorageReducer,
+  LocalStorageState,
+  localStorageFeatureKey,
+} from './local-storage-reducer';
+import {
+  NotificationsReducer,
+  NotificationsState,
+  notificationsFeatureKey,
+} from './notifications-reducer';
 
 export interface AppState {
-  LocalStorage: LocalStorageState;
-  Details: DetailsState;
-  Notifications: NotificationsState;
-  Explore: ExploreState;
-  Cast: CastState;
-  Info: InfoState;
+  [localStorageFeatureKey]: LocalStorageState;
+  [detailsFeatureKey]: DetailsState;
+  [notificationsFeatureKey]: NotificationsState;
+  [exploreFeatureKey]: ExploreState;
+  [castFeatureKey]: CastState;
+  [infoFeatureKey]: InfoState;
 }
 
 export const appReducer: ActionReducerMap<AppState> = {
-  LocalStorage: LocalStorageReducer,
-  Details: DetailsPageReducer,
-  Notifications: NotificationsReducer,
-  Explore: ExplorePageReducer,
-  Cast: CastPageReducer,
-  Info: InfoPageReducer,
+  [localStorageFeatureKey]: LocalStorageReducer,
+  [detailsFeatureKey]: DetailsPageReducer,
+  [notificationsFeatureKey]: NotificationsReducer,
+  [exploreFeatureKey]: ExplorePageReducer,
+  [castFeatureKey]: CastPageReducer,
+  [infoFeatureKey]: InfoPageReducer,
 };

@@ -8,6 +8,9 @@ import {
 } from '../actions/local-storage-actions';
 import { LibraryItem } from '../models/library-item';
 
+/** The slice's key in the root reducer map and in its selectors. */
+export const localStorageFeatureKey = 'LocalStorage';
+
 export interface LocalStorageState {
   mwl: LibraryItem[];
   tvwl: LibraryItem[];

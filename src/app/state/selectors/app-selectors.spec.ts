@@ -2,18 +2,12 @@ import { Action, combineReducers } from '@ngrx/store';
 import { MessageAction } from '../actions/notifications-actions';
 import { WatchlistMoviesAction } from '../actions/local-storage-actions';
 import { SaveMoviesListAction } from '../actions/explore-page-actions';
-import { LibraryItem } from '../models/library-item';
 import { appReducer } from '../reducers';
 import { getCollectionData, getExploreInitialLoading, getWatchlistShows } from './app-selectors';
+import { libraryItem } from '../../testing/fixtures';
 
 const reducer = combineReducers(appReducer);
-const item: LibraryItem = {
-  title: 'A',
-  id: 1,
-  poster: null,
-  date: '2026-01-01T00:00:00.000Z',
-  type: 'movie',
-};
+const item = libraryItem(1);
 
 describe('selectors', () => {
   const start = reducer(undefined, { type: '@ngrx/store/init' } as Action);

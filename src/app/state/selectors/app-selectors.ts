@@ -1,17 +1,18 @@
 import { createFeatureSelector, createSelector } from '@ngrx/store';
-import { CastState } from '../reducers/cast-page-reducer';
-import { DetailsState } from '../reducers/details-page-reducer';
-import { ExploreState } from '../reducers/explore-page-reducer';
-import { InfoState } from '../reducers/info-page-reducer';
-import { LocalStorageState } from '../reducers/local-storage-reducer';
-import { NotificationsState } from '../reducers/notifications-reducer';
+import { CastState, castFeatureKey } from '../reducers/cast-page-reducer';
+import { DetailsState, detailsFeatureKey } from '../reducers/details-page-reducer';
+import { ExploreState, exploreFeatureKey } from '../reducers/explore-page-reducer';
+import { InfoState, infoFeatureKey } from '../reducers/info-page-reducer';
+import { LocalStorageState, localStorageFeatureKey } from '../reducers/local-storage-reducer';
+import { NotificationsState, notificationsFeatureKey } from '../reducers/notifications-reducer';
 
-export const getDatilsPageData = createFeatureSelector<DetailsState>('Details');
-export const getInfoPageData = createFeatureSelector<InfoState>('Info');
-export const getCastPageData = createFeatureSelector<CastState>('Cast');
-export const getStorageData = createFeatureSelector<LocalStorageState>('LocalStorage');
-export const getNotificationsData = createFeatureSelector<NotificationsState>('Notifications');
-export const getExploreData = createFeatureSelector<ExploreState>('Explore');
+export const getDatilsPageData = createFeatureSelector<DetailsState>(detailsFeatureKey);
+export const getInfoPageData = createFeatureSelector<InfoState>(infoFeatureKey);
+export const getCastPageData = createFeatureSelector<CastState>(castFeatureKey);
+export const getStorageData = createFeatureSelector<LocalStorageState>(localStorageFeatureKey);
+export const getNotificationsData =
+  createFeatureSelector<NotificationsState>(notificationsFeatureKey);
+export const getExploreData = createFeatureSelector<ExploreState>(exploreFeatureKey);
 
 export const getExploreInitialLoading = createSelector(
   getExploreData,

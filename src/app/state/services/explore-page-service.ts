@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Observable, forkJoin, map } from 'rxjs';
 import { BaseService } from '../../common/providers/base-service';
-import { ExploreLists } from '../actions/explore-page-actions';
+import { ExploreLists } from '../models/explore-lists';
 import { CatalogueItem, ResultsPage, UserList } from '../models/catalogue-item';
 import { ListType } from '../models/list-type';
 import { records } from './catalogue-records';

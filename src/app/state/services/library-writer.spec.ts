@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { LibraryItem } from '../models/library-item';
 import { LibraryKey } from './library-records';
 import { LibraryWriter, WriteOutcome } from './library-writer';
+import { libraryItem } from '../../testing/fixtures';
 
 const PREFIX = 'CapacitorStorage.';
 const seed = (key: string, value: unknown) =>
@@ -16,13 +17,7 @@ const failOnce = (method: 'getItem' | 'setItem') =>
   vi.spyOn(Storage.prototype, method).mockImplementationOnce(fault());
 const ids = (list: readonly LibraryItem[]) => list.map(({ id }) => id);
 
-const item = (id: number, type: 'movie' | 'show' = 'movie'): LibraryItem => ({
-  title: `Title ${id}`,
-  id,
-  poster: null,
-  date: '2025-11-02T08:30:00.000Z',
-  type,
-});
+const item = (id: number, type: 'movie' | 'show' = 'movie') => libraryItem(id, { type });
 
 /** The screen's side of a change: the shared list changed in place, then handed over. */
 type ScreenChange = (writer: LibraryWriter, list: LibraryItem[]) => Promise<WriteOutcome>;

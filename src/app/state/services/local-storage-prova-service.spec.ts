@@ -1,19 +1,15 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { LibraryItem } from '../models/library-item';
 import { LocalStorageProvaService } from './local-storage-prova-service';
+import { libraryItem } from '../../testing/fixtures';
 
 // In a browser the Preferences plugin keeps each key in localStorage under this prefix.
 const PREFIX = 'CapacitorStorage.';
 const device = (key: string) => localStorage.getItem(PREFIX + key);
 const seed = (key: string, value: string) => localStorage.setItem(PREFIX + key, value);
 
-const stored = (id: number, title: string): LibraryItem => ({
-  title,
-  id,
-  poster: '/p.jpg',
-  date: '2025-11-02T08:30:00.000Z',
-  type: 'show',
-});
+const stored = (id: number, title: string) =>
+  libraryItem(id, { title, poster: '/p.jpg', type: 'show' });
 
 describe('LocalStorageProvaService', () => {
   let service: LocalStorageProvaService;

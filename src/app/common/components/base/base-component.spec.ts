@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Action, ActionsSubject, Store, provideStore } from '@ngrx/store';
 import {
@@ -15,11 +15,12 @@ import { LocalStorageState } from '../../../state/reducers/local-storage-reducer
 import { StorageData } from '../../../state/models/storage-data';
 import { getStorageData } from '../../../state/selectors/app-selectors';
 import { AddableItem, BaseComponent } from './base-component';
+import { emptyLibrary, libraryItem } from '../../../testing/fixtures';
 
 @Component({ template: '' })
 class AddingPage extends BaseComponent {
   constructor() {
-    super(inject(Store));
+    super();
   }
 }
 
@@ -27,13 +28,8 @@ type Operation = 'addToWatchlist' | 'addDvdCollection' | 'addBlurayCollection';
 type ListKey = 'mwl' | 'tvwl' | 'cbluray' | 'cdvd';
 
 const NOW = new Date('2025-12-22T09:15:00.000Z');
-const entry = (id: number, type: 'movie' | 'show' = 'movie'): LibraryItem => ({
-  title: `Kept ${id}`,
-  id,
-  poster: null,
-  date: '2025-01-01T00:00:00.000Z',
-  type,
-});
+const entry = (id: number, type: 'movie' | 'show' = 'movie') =>
+  libraryItem(id, { title: `Kept ${id}`, type });
 const alien: AddableItem = { id: 348, title: 'Alien', poster_path: '/alien.jpg' };
 
 describe('BaseComponent', () => {
@@ -41,9 +37,7 @@ describe('BaseComponent', () => {
   let dispatched: Action[] = [];
 
   function open(lists: Partial<StorageData> = {}) {
-    store.dispatch(
-      StorageDataAction({ mwl: [], tvwl: [], cbluray: [], cdvd: [], error: false, ...lists }),
-    );
+    store.dispatch(StorageDataAction(emptyLibrary(lists)));
     const fixture = TestBed.createComponent(AddingPage);
     dispatched = [];
     return { page: fixture.componentInstance, fixture };
@@ -208,7 +202,7 @@ describe('BaseComponent', () => {
     expect(followed).toBe(slice());
 
     fixture.destroy();
-    store.dispatch(StorageDataAction({ mwl: [], tvwl: [], cbluray: [], cdvd: [], error: false }));
+    store.dispatch(StorageDataAction(emptyLibrary()));
 
     expect(page.componentIsActive).toBe(false);
     expect(page.storageData).toBe(followed);

@@ -1,5 +1,5 @@
 import { DestroyRef, Directive, inject } from '@angular/core';
-import { Store } from '@ngrx/store';
+import { Action, Store } from '@ngrx/store';
 import {
   UpdateCollectionBlurayAction,
   UpdateCollectionDvdAction,
@@ -15,16 +15,44 @@ import { getStorageData } from '../../../state/selectors/app-selectors';
 /** What the add operations read of a catalogue item. */
 export type AddableItem = Pick<CatalogueItem, 'id' | 'title' | 'name' | 'poster_path'>;
 
+type Addition = [
+  key: 'mwl' | 'tvwl' | 'cbluray' | 'cdvd',
+  update: (list: LibraryItem[]) => Action,
+  alreadyThere: string,
+];
+
+const TO_MOVIES: Addition = [
+  'mwl',
+  UpdateWatchlistMoviesAction,
+  'Item already exists in your Watchlist!',
+];
+const TO_SHOWS: Addition = [
+  'tvwl',
+  UpdateWatchlistShowAction,
+  'Item already exists in your Watchlist!',
+];
+const TO_DVD: Addition = [
+  'cdvd',
+  UpdateCollectionDvdAction,
+  'Item already exists in your DVD Collection!',
+];
+const TO_BLURAY: Addition = [
+  'cbluray',
+  UpdateCollectionBlurayAction,
+  'Item already exists in your Bluray collection!',
+];
+
 /** The library operations shared by the screens that offer adding an item. */
 @Directive()
 export abstract class BaseComponent {
+  protected readonly store = inject(Store);
   componentIsActive = true;
   storageData: LocalStorageState = { mwl: [], tvwl: [], cbluray: [], cdvd: [], error: false };
 
-  // The deriving screen hands its store over; this base is never created by injection itself.
-  // eslint-disable-next-line @angular-eslint/prefer-inject
-  constructor(protected store: Store) {
-    const following = store.select(getStorageData).subscribe((data) => (this.storageData = data));
+  constructor() {
+    const following = this.store
+      .select(getStorageData)
+      .subscribe((data) => (this.storageData = data));
     inject(DestroyRef).onDestroy(() => {
       this.componentIsActive = false;
       following.unsubscribe();
@@ -32,42 +60,27 @@ export abstract class BaseComponent {
   }
 
   addToWatchlist(item: AddableItem, type: string): void {
-    const record = this.record(item, type);
-    const list = type === 'movie' ? this.storageData.mwl : this.storageData.tvwl;
-    if (this.holds(list, record)) {
-      this.store.dispatch(MessageAction('Item already exists in your Watchlist!'));
-      return;
-    }
-    list.unshift(record);
-    this.store.dispatch(
-      type === 'movie' ? UpdateWatchlistMoviesAction(list) : UpdateWatchlistShowAction(list),
-    );
+    this.add(item, type, type === 'movie' ? TO_MOVIES : TO_SHOWS);
   }
 
   addDvdCollection(item: AddableItem, type: string): void {
-    const record = this.record(item, type);
-    const list = this.storageData.cdvd;
-    if (this.holds(list, record)) {
-      this.store.dispatch(MessageAction('Item already exists in your DVD Collection!'));
-      return;
-    }
-    list.unshift(record);
-    this.store.dispatch(UpdateCollectionDvdAction(list));
+    this.add(item, type, TO_DVD);
   }
 
   addBlurayCollection(item: AddableItem, type: string): void {
+    this.add(item, type, TO_BLURAY);
+  }
+
+  // The record goes into the shared list itself, so a second tap before the write lands is refused.
+  private add(item: AddableItem, type: string, [key, update, alreadyThere]: Addition): void {
     const record = this.record(item, type);
-    const list = this.storageData.cbluray;
-    if (this.holds(list, record)) {
-      this.store.dispatch(MessageAction('Item already exists in your Bluray collection!'));
+    const list = this.storageData[key];
+    if (list.some((entry) => entry.id === record.id)) {
+      this.store.dispatch(MessageAction(alreadyThere));
       return;
     }
     list.unshift(record);
-    this.store.dispatch(UpdateCollectionBlurayAction(list));
-  }
-
-  private holds(list: LibraryItem[], record: LibraryItem): boolean {
-    return list.some((entry) => entry.id === record.id);
+    this.store.dispatch(update(list));
   }
 
   // A show inside a user-made movie list has a `name` but no `title`: no record may lack a title.
