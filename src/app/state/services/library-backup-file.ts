@@ -5,7 +5,7 @@ export const BACKUP_FORMAT = 'Movie Watchlist library';
 export const BACKUP_VERSION = 1;
 export const MAX_BACKUP_BYTES = 10 * 1024 * 1024;
 
-/** The records of a backup's four lists, read as the device reads its own, and how many entries named no item. */
+/** A backup's four lists, read as the device reads its own, and how many entries named no item. */
 export interface LibraryBackup {
   lists: Record<LibraryKey, LibraryItem[]>;
   unreadable: number;
@@ -25,7 +25,7 @@ export const NOT_IMPORTED = {
 
 const problem = (text: string): BackupReading => ({ problem: text });
 
-/** The file's text: each list exactly as the device stores it. */
+/** The file's text: each list in the device's stored form, record by record in its order. */
 export function backupText(
   stored: Readonly<Record<LibraryKey, readonly unknown[]>>,
   exported: Date,
