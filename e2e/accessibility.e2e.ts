@@ -96,6 +96,30 @@ async function openLibrary(page: Page, route: 'list' | 'collections'): Promise<L
   return screen;
 }
 
+async function openBackupSheet(page: Page): Promise<void> {
+  const screen = await openLibrary(page, 'list');
+  await screen.getByRole('button', { name: 'Library backup' }).tap();
+  await expect(sheet(page).getByRole('button', { name: 'Import library' })).toBeVisible();
+}
+
+/** Picks a backup of one movie through the sheet's "Import library". */
+async function pickBackup(page: Page): Promise<void> {
+  await openBackupSheet(page);
+  const chooser = page.waitForEvent('filechooser');
+  await sheet(page).getByRole('button', { name: 'Import library' }).tap();
+  const backup = { format: 'Movie Watchlist library', version: 1, tvwl: [], cbluray: [], cdvd: [] };
+  const mwl = [
+    { title: 'Heat', id: 949, poster: null, date: '2025-11-12T08:30:00.000Z', type: 'movie' },
+  ];
+  await (
+    await chooser
+  ).setFiles({
+    name: 'library-2026-01-02.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(JSON.stringify({ ...backup, mwl })),
+  });
+}
+
 // Ionic's enter animations fade colours in: contrast is only judged once they have ended.
 async function animationsDone(page: Page): Promise<void> {
   await page.waitForFunction(() =>
@@ -168,7 +192,7 @@ const screens: Screen[] = [
       const screen = await openLibrary(page, 'list');
       await expect(screen.locator('ion-item .title')).toHaveCount(3);
     },
-    iconControls: ['Reorder the list', 'Details', 'Remove from the watchlist'],
+    iconControls: ['Reorder the list', 'Library backup', 'Details', 'Remove from the watchlist'],
   },
   {
     name: 'watchlist empty',
@@ -176,7 +200,7 @@ const screens: Screen[] = [
       const screen = await openLibrary(page, 'list');
       await expect(screen.locator('.no-movie')).toBeVisible();
     },
-    iconControls: ['Reorder the list'],
+    iconControls: ['Reorder the list', 'Library backup'],
   },
   {
     name: 'collections with items',
@@ -184,6 +208,31 @@ const screens: Screen[] = [
     open: async (page) => {
       const screen = await openLibrary(page, 'collections');
       await expect(screen.locator('.case')).toHaveCount(3);
+    },
+    iconControls: ['Library backup'],
+  },
+  {
+    name: 'library backup sheet',
+    lists: ['mwl'],
+    open: async (page) => {
+      await openBackupSheet(page);
+    },
+  },
+  {
+    name: 'library import question',
+    lists: ['mwl'],
+    open: async (page) => {
+      await pickBackup(page);
+      await expect(page.locator('ion-alert')).toContainText('in the file');
+    },
+  },
+  {
+    name: 'library replace question',
+    lists: ['mwl'],
+    open: async (page) => {
+      await pickBackup(page);
+      await page.locator('ion-alert').getByRole('button', { name: 'Replace your library' }).tap();
+      await expect(page.locator('ion-alert')).toContainText('will be replaced');
     },
   },
   {

@@ -1,4 +1,33 @@
-import { expect, test } from './fixtures';
+import { Page } from '@playwright/test';
+import { expect, shot, test } from './fixtures';
+
+/**
+ * Waits until the service worker has fetched the whole app: it does so in its idle task
+ * "init post-load", which runs seconds after the last request, whatever the caches hold before.
+ */
+async function installed(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          if (!navigator.serviceWorker.controller) return 'no worker yet';
+          return (await fetch('/ngsw/state')).text();
+        }),
+      { timeout: 20_000 },
+    )
+    .toMatch(/Driver state: NORMAL[\s\S]*Task queue:\n(?! \* init post-load)/);
+  // It registers late (once the start screen is up): every file it prefetches must be cached.
+  await page.waitForFunction(async () => {
+    const manifest: { assetGroups: { installMode: string; urls: string[] }[] } = await (
+      await fetch('/ngsw.json', { cache: 'no-store' })
+    ).json();
+    const urls = manifest.assetGroups
+      .filter((group) => group.installMode === 'prefetch')
+      .flatMap((group) => group.urls);
+    const cached = await Promise.all(urls.map((url) => caches.match(url)));
+    return cached.every((response) => response !== undefined);
+  });
+}
 
 test.describe('installable app', () => {
   test.use({ serviceWorkers: 'allow' });
@@ -33,19 +62,7 @@ test.describe('installable app', () => {
   }) => {
     await page.goto('/');
     await expect(page.locator('ion-tab-bar')).toBeVisible();
-    // The worker registers once the start screen is up and caches the app's files after that.
-    await page.waitForFunction(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      if (registration.active?.state !== 'activated') return false;
-      const manifest: { assetGroups: { installMode: string; urls: string[] }[] } = await (
-        await fetch('/ngsw.json', { cache: 'no-store' })
-      ).json();
-      const urls = manifest.assetGroups
-        .filter((group) => group.installMode === 'prefetch')
-        .flatMap((group) => group.urls);
-      const cached = await Promise.all(urls.map((url) => caches.match(url)));
-      return cached.every((response) => response !== undefined);
-    });
+    await installed(page);
     // Everything of the app but its runtime settings is now unreachable; the catalogue stays live.
     const refused: string[] = [];
     await context.route(`${baseURL}/**`, (route) => {
@@ -62,5 +79,105 @@ test.describe('installable app', () => {
     ]);
     await expect(page.locator('app-explore-page ion-card')).toHaveCount(10);
     expect(refused.filter((url) => /\.(js|css)$/.test(url))).toEqual([]);
+  });
+});
+
+test.describe('without a network', () => {
+  // without a network the posters cannot load, and the worker answers them with 504
+  test.use({ serviceWorkers: 'allow', allowedConsoleErrors: [/^Failed to load resource/] });
+
+  const PREFIX = 'CapacitorStorage.';
+  const stored = {
+    title: 'Kept On The Phone',
+    id: 424242,
+    poster: null,
+    date: '2025-11-12T08:30:00.000Z',
+    type: 'movie',
+  };
+  const cards = (page: Page) => page.locator('app-explore-page:not(.ion-page-hidden) ion-card');
+  const shown = (page: Page) => cards(page).locator('ion-card-title').allTextContents();
+
+  /** The addresses the worker's data groups hold, without the key. */
+  async function kept(page: Page): Promise<string[]> {
+    return page.evaluate(async () => {
+      // each data group keeps its answers in a cache of its own, beside its age and order tables
+      const names = (await caches.keys()).filter((name) => /:data:[^:]+:cache$/.test(name));
+      const urls = await Promise.all(
+        names.map(async (name) => (await (await caches.open(name)).keys()).map((r) => r.url)),
+      );
+      return urls.flat().map((url) => new URL(url).pathname);
+    });
+  }
+
+  test('the installed app opens on the lists it last saw, and the library works', async ({
+    page,
+    context,
+  }) => {
+    await page.addInitScript(
+      ({ key, value }) => {
+        if (!sessionStorage.getItem('seeded')) localStorage.setItem(key, value);
+        sessionStorage.setItem('seeded', 'yes');
+      },
+      { key: PREFIX + 'mwl', value: JSON.stringify([stored]) },
+    );
+    await page.goto('/');
+    await expect(cards(page)).toHaveCount(10);
+    const online = await shown(page);
+    // Details are loaded afresh each time: opening one must not add it to what is kept.
+    await cards(page).first().tap();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'More details' }).tap();
+    await expect(page.locator('app-detail-page h1')).toBeVisible();
+    await page.getByRole('tab', { name: 'Explore' }).tap();
+    await expect
+      .poll(() => kept(page), { timeout: 30_000 })
+      .toEqual(
+        expect.arrayContaining(['/assets/config.json', '/3/movie/now_playing', '/3/tv/on_the_air']),
+      );
+    expect(await kept(page)).toHaveLength(3);
+    await installed(page);
+
+    // The route sees the worker's requests too, which emulated offline mode does not always stop.
+    const refused: string[] = [];
+    await context.route('**/*', (route) => {
+      refused.push(new URL(route.request().url()).pathname);
+      return route.abort('internetdisconnected');
+    });
+    await page.reload();
+    await expect(cards(page)).toHaveCount(10);
+    // the worker asked the network first and fell back on what it kept
+    expect(refused).toEqual(
+      expect.arrayContaining(['/assets/config.json', '/3/movie/now_playing']),
+    );
+    expect(await shown(page)).toEqual(online);
+    await shot(page, 'offline-explore');
+    await page.getByRole('tab', { name: 'Watchlist' }).tap();
+    await expect(page.locator('app-watch-list-page ion-item .title')).toHaveText([
+      'Kept On The Phone',
+    ]);
+    await page.getByRole('tab', { name: 'Collections' }).tap();
+    await expect(page.locator('app-collections-page .no-movie')).toBeVisible();
+
+    await page.getByRole('tab', { name: 'Explore' }).tap();
+    await cards(page).nth(1).tap();
+    await page
+      .locator('ion-action-sheet')
+      .getByRole('button', { name: 'Add to DVD collection' })
+      .tap();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText(' added to your DVD collection!');
+    await alert.getByRole('button', { name: 'OK' }).tap();
+    const dvd = await page.evaluate((key) => localStorage.getItem(key), PREFIX + 'cdvd');
+    expect(JSON.parse(dvd ?? '[]')).toHaveLength(1);
+
+    // Back online the lists come from the catalogue again, not from what was kept.
+    await context.unrouteAll();
+    await context.route('**/3/movie/now_playing?**', async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      body.results[0].title = 'Fresh From The Network';
+      await route.fulfill({ response, json: body });
+    });
+    await page.reload();
+    await expect(cards(page).first()).toContainText('FRESH FROM TH..');
   });
 });

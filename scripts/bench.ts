@@ -14,6 +14,7 @@ import {
   ScrollFigures,
   StartupRun,
 } from './bench-journey';
+import { BackupFigures, measureBackup } from './bench-library-backup';
 import { LibraryWriteFigures, measureLibraryWrite } from './bench-library-write';
 import { CHROMIUM, LighthouseFigures, runLighthouse } from './bench-lighthouse';
 import { RunningPeer, startPeer } from './bench-peer';
@@ -61,6 +62,7 @@ interface Results {
   requests?: RequestFigures;
   scroll?: ScrollFigures;
   libraryWrite?: LibraryWriteFigures;
+  backup?: BackupFigures;
   /** The message of every step that crashed, by step. */
   errors: Record<string, string>;
 }
@@ -292,6 +294,22 @@ function libraryWriteRows({ records, cpuSlowdown, additionMs }: LibraryWriteFigu
   ];
 }
 
+function backupRows({ records, cpuSlowdown, runs }: BackupFigures): Row[] {
+  const steps: [keyof BackupFigures['runs'][number], string][] = [
+    ['exportMs', 'tap to message: sheet closed, lists read, file downloaded'],
+    ['readMs', 'file picked to merge question: read, checked, counted'],
+    ['mergeMs', 'tap to message: four lists written and shown'],
+  ];
+  return steps.map(([step, what]): Row => {
+    const times = runs.map((run) => run[step]);
+    return [
+      `backup of ${records}: ${step.replace('Ms', '')}`,
+      `median ${ms(median(times))}`,
+      `${cpuSlowdown}x CPU; ${what}: ${times.join(' ')} ms`,
+    ];
+  });
+}
+
 function table(rows: Row[]): string {
   const header: Row = ['figure', 'value', 'note'];
   const widths = [0, 1].map((column) =>
@@ -329,6 +347,7 @@ function rowsOf(results: Results): Row[] {
     ...(results.requests ? requestRows(results.requests) : []),
     ...(results.scroll ? scrollRows(results.scroll) : []),
     ...(results.libraryWrite ? libraryWriteRows(results.libraryWrite) : []),
+    ...(results.backup ? backupRows(results.backup) : []),
     ...Object.entries(results.errors).map(([name, message]): Row => [name, 'FAILED', message]),
   ];
 }
@@ -382,6 +401,9 @@ async function measureInBrowser(results: Results, app: RunningServer, catalogueU
     );
     results.libraryWrite = await step(results, 'library write', () =>
       measureLibraryWrite(browser, app.url, STARTUP_RUNS),
+    );
+    results.backup = await step(results, 'library backup', () =>
+      measureBackup(browser, app.url, STARTUP_RUNS),
     );
   } finally {
     await browser.close();

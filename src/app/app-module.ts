@@ -19,6 +19,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppComponent } from './app-component';
 import { AppRoutingModule } from './app-routing-module';
 import { AppConfig } from './common/providers/app-config';
+import { OfflineStart } from './common/providers/offline-start';
 import { provideIonic } from './common/providers/ionic-providers';
 import { whenStartScreenIdle } from './common/providers/service-worker-registration';
 import { LoaderComponent } from './common/components/loader/loader';
@@ -47,8 +48,9 @@ import { InfoPageModule } from './pages/info/info-page-module';
     provideIonic(),
     provideHttpClient(withFetch()),
     provideAppInitializer(() => inject(AppConfig).load()),
+    provideAppInitializer(() => inject(OfflineStart).watch()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // Caches the app shell and its pictures; catalogue answers stay live.
+    // Caches the app shell and its pictures, and for a start offline the settings and start-up lists.
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode(),
       registrationStrategy: whenStartScreenIdle,

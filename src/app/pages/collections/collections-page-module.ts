@@ -1,8 +1,14 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { EffectsModule } from '@ngrx/effects';
+import { LibraryBackupEffect } from '../../state/effects/library-backup-effect';
 import { CollectionsPage } from './collections-page';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: CollectionsPage }])],
+  // The backup control lives on the two library screens only: its effect comes with them.
+  imports: [
+    RouterModule.forChild([{ path: '', component: CollectionsPage }]),
+    EffectsModule.forFeature([LibraryBackupEffect]),
+  ],
 })
 export class CollectionsPageModule {}

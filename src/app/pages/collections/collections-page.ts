@@ -3,6 +3,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { SegmentValue } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
@@ -16,6 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close, informationCircleOutline, trashOutline } from 'ionicons/icons';
 import { LibraryListPage } from '../../common/components/base/library-list-page';
+import { LibraryBackupControl } from '../../common/components/library-backup/library-backup-control';
 import { LoaderComponent } from '../../common/components/loader/loader';
 import { CutPipe } from '../../common/components/pipes/cut-pipe';
 import { TmdbImagePipe } from '../../common/components/pipes/tmdb-image-pipe';
@@ -44,6 +46,8 @@ interface CollectionRecord {
     IonSegment,
     IonSegmentButton,
     IonLabel,
+    IonButtons,
+    LibraryBackupControl,
     IonSearchbar,
     IonContent,
     IonGrid,

@@ -1,8 +1,14 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { EffectsModule } from '@ngrx/effects';
+import { LibraryBackupEffect } from '../../state/effects/library-backup-effect';
 import { WatchListPage } from './watch-list-page';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: WatchListPage }])],
+  // The backup control lives on the two library screens only: its effect comes with them.
+  imports: [
+    RouterModule.forChild([{ path: '', component: WatchListPage }]),
+    EffectsModule.forFeature([LibraryBackupEffect]),
+  ],
 })
 export class WatchListPageModule {}

@@ -17,6 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, informationCircleOutline, paw } from 'ionicons/icons';
 import { LibraryListPage } from '../../common/components/base/library-list-page';
+import { LibraryBackupControl } from '../../common/components/library-backup/library-backup-control';
 import { LoaderComponent } from '../../common/components/loader/loader';
 import { CutPipe } from '../../common/components/pipes/cut-pipe';
 import { TmdbImagePipe } from '../../common/components/pipes/tmdb-image-pipe';
@@ -55,6 +56,7 @@ interface WatchlistRecord {
     IonReorderGroup,
     IonReorder,
     IonItem,
+    LibraryBackupControl,
     LoaderComponent,
     CutPipe,
     TmdbImagePipe,

@@ -1,0 +1,58 @@
+import { LibraryItem } from '../models/library-item';
+import { LibraryBackup } from './library-backup-file';
+import { LIBRARY_KEYS, LibraryKey } from './library-records';
+
+export type ImportMode = 'merge' | 'replace';
+
+const OWN_TYPE: Partial<Record<LibraryKey, LibraryItem['type']>> = { mwl: 'movie', tvwl: 'show' };
+
+/** The records a list may take from a file: a watchlist its own kind only. */
+export function importable(key: LibraryKey, records: readonly LibraryItem[]): LibraryItem[] {
+  const own = OWN_TYPE[key];
+  return own ? records.filter(({ type }) => type === own) : [...records];
+}
+
+/** The library's list in its order, then the file's records whose id it does not hold yet. */
+export function merged(
+  key: LibraryKey,
+  library: readonly LibraryItem[],
+  records: readonly LibraryItem[],
+): LibraryItem[] {
+  const held = new Set(library.map(({ id }) => id));
+  return [...library, ...importable(key, records).filter(({ id }) => !held.has(id))];
+}
+
+/** What a list becomes on import. */
+export function imported(
+  mode: ImportMode,
+  key: LibraryKey,
+  library: readonly LibraryItem[],
+  records: readonly LibraryItem[],
+): LibraryItem[] {
+  return mode === 'merge' ? merged(key, library, records) : importable(key, records);
+}
+
+export interface ImportCounts {
+  /** Records the lists would take from the file. */
+  inFile: number;
+  /** Of those, the ones a merge adds. */
+  added: number;
+  /** Entries that name no item and records of the other kind on a watchlist. */
+  skipped: number;
+}
+
+export function importCounts(
+  library: Readonly<Record<LibraryKey, readonly LibraryItem[]>>,
+  { lists, unreadable }: LibraryBackup,
+): ImportCounts {
+  let inFile = 0;
+  let added = 0;
+  let skipped = unreadable;
+  for (const key of LIBRARY_KEYS) {
+    const taken = importable(key, lists[key]).length;
+    inFile += taken;
+    skipped += lists[key].length - taken;
+    added += merged(key, library[key], lists[key]).length - library[key].length;
+  }
+  return { inFile, added, skipped };
+}
