@@ -4,16 +4,16 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Platform } from '@ionic/angular/platform';
 import { Store } from '@ngrx/store';
-import type { AlertController } from '@ionic/angular/alert-controller';
 import { addIcons } from 'ionicons';
 import { discOutline, filmOutline, timeOutline } from 'ionicons/icons';
+import { actionSheetCode, alertCode } from './common/providers/overlay-code';
+import { START_GATE_MS, whenStartScreenIdle } from './common/providers/start-screen-idle';
 import { LoadExploreDataAction } from './state/actions/explore-page-actions';
 import { LoadStorageAction } from './state/actions/local-storage-actions';
 import { MessageAction } from './state/actions/notifications-actions';
 import { getExploreInitialLoading, getNotificationsData } from './state/selectors/app-selectors';
 
 /** The tab bar follows the stored start-up lists by this much. */
-export const START_GATE_MS = 1000;
 
 @Component({
   selector: 'app-root',
@@ -27,11 +27,15 @@ export class AppComponent implements OnInit {
   private readonly injector = inject(Injector);
 
   readonly isLoading = signal(true);
-  private alerts?: Promise<AlertController>;
 
   constructor() {
     addIcons({ filmOutline, timeOutline, discOutline });
     this.initializeApp();
+    // Fetched once the start screen is up, so a message or a sheet still opens offline later.
+    whenStartScreenIdle().subscribe(() => {
+      alertCode().catch(() => undefined);
+      actionSheetCode().catch(() => undefined);
+    });
   }
 
   initializeApp(): void {
@@ -63,33 +67,17 @@ export class AppComponent implements OnInit {
     });
     // One timer per value, never cancelled: the gate opens 1000 ms after the lists are stored.
     this.store.select(getExploreInitialLoading).subscribe((loading) => {
-      setTimeout(() => {
-        this.isLoading.set(loading);
-        if (!loading) {
-          // Fetched once the first screen shows, so a message still shows if the network drops.
-          this.alertController().catch(() => undefined);
-        }
-      }, START_GATE_MS);
+      setTimeout(() => this.isLoading.set(loading), START_GATE_MS);
     });
   }
 
   async presentToast(message: string): Promise<void> {
-    const alert = await (
-      await this.alertController()
-    ).create({
+    const { AlertController } = await alertCode();
+    const alert = await this.injector.get(AlertController).create({
       message,
       buttons: ['OK'],
       htmlAttributes: { 'aria-label': 'Message' },
     });
     await alert.present();
-  }
-
-  // The alert's code is kept out of the first download; a failed fetch is tried again next time.
-  private alertController(): Promise<AlertController> {
-    this.alerts ??= import('@ionic/angular/alert-controller').then(({ AlertController }) =>
-      this.injector.get(AlertController),
-    );
-    this.alerts.catch(() => (this.alerts = undefined));
-    return this.alerts;
   }
 }

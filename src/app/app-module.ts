@@ -21,7 +21,7 @@ import { AppRoutingModule } from './app-routing-module';
 import { AppConfig } from './common/providers/app-config';
 import { OfflineStart } from './common/providers/offline-start';
 import { provideIonic } from './common/providers/ionic-providers';
-import { whenStartScreenIdle } from './common/providers/service-worker-registration';
+import { whenStartScreenIdle } from './common/providers/start-screen-idle';
 import { LoaderComponent } from './common/components/loader/loader';
 import { AppTabs } from './common/components/tabs/app-tabs';
 import { CastPageModule } from './pages/cast/cast-page-module';

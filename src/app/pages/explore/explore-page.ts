@@ -4,6 +4,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import type { ActionSheetButton, InfiniteScrollCustomEvent, SegmentValue } from '@ionic/angular';
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { actionSheetCode } from '../../common/providers/overlay-code';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -241,10 +242,8 @@ export class ExplorePage extends BaseComponent {
     await sheet.present();
   }
 
-  // The sheet's code is fetched with the first tap (or the other screens' preloading), not before
-  // the first screen.
   private async sheets(): Promise<ActionSheetController> {
-    const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
+    const { ActionSheetController } = await actionSheetCode();
     return this.injector.get(ActionSheetController);
   }
 

@@ -3,7 +3,7 @@ import { MemoizedSelector } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { AppState } from '../../state/reducers';
 import { getExploreInitialLoading } from '../../state/selectors/app-selectors';
-import { LATEST_REGISTRATION_MS, whenStartScreenIdle } from './service-worker-registration';
+import { LATEST_REGISTRATION_MS, whenStartScreenIdle } from './start-screen-idle';
 
 describe('whenStartScreenIdle', () => {
   let store: MockStore;

@@ -1,8 +1,10 @@
 import { inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { Observable, first, race, switchMap, timer } from 'rxjs';
-import { START_GATE_MS } from '../../app-component';
 import { getExploreInitialLoading } from '../../state/selectors/app-selectors';
+
+/** The start-up gate: the screens show this long after the start-up lists are stored. */
+export const START_GATE_MS = 1000;
 
 /** A start that never shows its screen (the lists failed) still gets its worker by then. */
 export const LATEST_REGISTRATION_MS = 30_000;
@@ -25,8 +27,9 @@ function idle(): Observable<void> {
 }
 
 /**
- * When the service worker may register: it fetches and hashes every file of the app, which a
- * phone should not do while it is drawing the start screen. Runs in the worker's initializer.
+ * When work that can wait may start: the service worker's registration (it fetches and hashes
+ * every file of the app) and the overlays' code, which a phone should not fetch while it is
+ * drawing the start screen. Call it where `inject` works.
  */
 export function whenStartScreenIdle(): Observable<unknown> {
   const shown = inject(Store)
