@@ -61,7 +61,7 @@ describe('ExplorePage', () => {
           useValue: {
             create: async (options: ActionSheetOptions) => {
               sheets.push(options);
-              return { present: async () => undefined };
+              return { present: async () => undefined, onWillDismiss: () => new Promise(() => {}) };
             },
           },
         },
@@ -378,10 +378,9 @@ describe('ExplorePage', () => {
       expect(navigate).toHaveBeenCalledWith(['/details']);
     });
 
-    it('adds an item to the library lists of the side selected; Cancel only logs', async () => {
+    it('adds an item to the library lists of the side selected; Cancel does nothing', async () => {
       create(explore([]));
       const dispatch = vi.spyOn(store, 'dispatch');
-      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       page.sideChosen('tv');
       await page.itemActions({ id: 42, title: 'Dark', poster_path: '/d.png' });
       const [, watchlist, dvd, bluray, cancel] = buttons();
@@ -393,7 +392,6 @@ describe('ExplorePage', () => {
         ),
       );
       expect(cancel.role).toBe('cancel');
-      expect(log).toHaveBeenCalledWith('Cancel clicked');
     });
   });
 });

@@ -2,7 +2,7 @@ import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import type { ActionSheetButton, InfiniteScrollCustomEvent, SegmentValue } from '@ionic/angular';
+import type { InfiniteScrollCustomEvent, SegmentValue } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -26,6 +26,7 @@ import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { addCircle, close, film, informationCircle, optionsOutline, tv } from 'ionicons/icons';
 import { EMPTY, Subject, catchError, debounceTime, switchMap } from 'rxjs';
+import { presentSheet } from '../../common/components/action-sheet/present-sheet';
 import { BaseComponent } from '../../common/components/base/base-component';
 import { LoaderComponent } from '../../common/components/loader/loader';
 import { CutPipe } from '../../common/components/pipes/cut-pipe';
@@ -67,13 +68,6 @@ const tvLists: readonly ListChoice[] = [
   { text: 'Top Rated', load: LoadDefaultListAction, listId: 'top_rated' },
   { text: 'IMDB Top 100 shows', load: LoadCustomListAction, listId: '113136' },
 ];
-
-const cancelButton: ActionSheetButton = {
-  text: 'Cancel',
-  icon: 'close',
-  role: 'cancel',
-  handler: () => console.log('Cancel clicked'),
-};
 
 /** Shorter queries search everything: the field alone cannot narrow them. */
 function searchText(value: string): string {
@@ -212,47 +206,39 @@ export class ExplorePage extends BaseComponent {
     return this.presentListSheet(tvLists, 'tv');
   }
 
-  async itemActions(item: CatalogueItem): Promise<void> {
-    const sheet = await this.sheets.create({
-      header: (item.title ?? item.name ?? '').toUpperCase(),
-      buttons: [
-        { text: 'More details', icon: 'information-circle', handler: () => this.getDetails(item) },
-        {
-          text: 'Add to my Watchlist',
-          icon: 'add-circle',
-          handler: () => this.addToWatchlist(item, this.selected()),
-        },
-        {
-          text: 'Add to DVD collection',
-          icon: 'add-circle',
-          handler: () => this.addDvdCollection(item, this.selected()),
-        },
-        {
-          text: 'Add to Bluray collection',
-          icon: 'add-circle',
-          handler: () => this.addBlurayCollection(item, this.selected()),
-        },
-        cancelButton,
-      ],
-    });
-    await sheet.present();
+  itemActions(item: CatalogueItem): Promise<void> {
+    return presentSheet(this.sheets, (item.title ?? item.name ?? '').toUpperCase(), [
+      { text: 'More details', icon: 'information-circle', handler: () => this.getDetails(item) },
+      {
+        text: 'Add to my Watchlist',
+        icon: 'add-circle',
+        handler: () => this.addToWatchlist(item, this.selected()),
+      },
+      {
+        text: 'Add to DVD collection',
+        icon: 'add-circle',
+        handler: () => this.addDvdCollection(item, this.selected()),
+      },
+      {
+        text: 'Add to Bluray collection',
+        icon: 'add-circle',
+        handler: () => this.addBlurayCollection(item, this.selected()),
+      },
+    ]);
   }
 
-  private async presentListSheet(lists: readonly ListChoice[], icon: string): Promise<void> {
-    const sheet = await this.sheets.create({
-      header: 'Some top lists:',
-      buttons: [
-        ...lists.map(({ text, load, listId }) => ({
-          text,
-          icon,
-          handler: () => {
-            this.store.dispatch(load({ listId, listCatagory: this.selected() }));
-          },
-        })),
-        cancelButton,
-      ],
-    });
-    await sheet.present();
+  private presentListSheet(lists: readonly ListChoice[], icon: string): Promise<void> {
+    return presentSheet(
+      this.sheets,
+      'Some top lists:',
+      lists.map(({ text, load, listId }) => ({
+        text,
+        icon,
+        handler: () => {
+          this.store.dispatch(load({ listId, listCatagory: this.selected() }));
+        },
+      })),
+    );
   }
 
   private fillFromSelectedList(): void {
