@@ -51,6 +51,7 @@ export default defineConfig({
         'library.e2e.ts',
         'details.e2e.ts',
         'config-once.e2e.ts',
+        'sheets.e2e.ts',
       ],
       use: {
         viewport: { width: 390, height: 844 },

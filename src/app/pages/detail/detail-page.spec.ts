@@ -80,7 +80,10 @@ describe('DetailPage', () => {
           useValue: {
             create: async (options: ActionSheetOptions) => {
               sheets.push(options);
-              return { present: async () => undefined, onWillDismiss: () => new Promise(() => {}) };
+              return {
+                present: async () => undefined,
+                onWillDismiss: () => new Promise(() => undefined),
+              };
             },
           },
         },

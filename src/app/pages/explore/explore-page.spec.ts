@@ -61,7 +61,10 @@ describe('ExplorePage', () => {
           useValue: {
             create: async (options: ActionSheetOptions) => {
               sheets.push(options);
-              return { present: async () => undefined, onWillDismiss: () => new Promise(() => {}) };
+              return {
+                present: async () => undefined,
+                onWillDismiss: () => new Promise(() => undefined),
+              };
             },
           },
         },
