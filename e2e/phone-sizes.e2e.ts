@@ -108,7 +108,14 @@ const screens: Screen[] = [
       await expect(season(page).locator('h1')).toBeVisible();
     },
   },
-  { name: 'watchlist', open: (page) => openLibrary(page, 'list') },
+  {
+    name: 'watchlist',
+    open: async (page) => {
+      await openLibrary(page, 'list');
+      // the drag handles show only while reordering is on
+      await expect(watchlist(page).locator('ion-reorder').first()).toBeHidden();
+    },
+  },
   {
     name: 'watchlist-reorder',
     open: async (page) => {

@@ -36,6 +36,8 @@ async function settled(page: Page): Promise<void> {
 
 async function snap(page: Page, name: string): Promise<void> {
   await settled(page);
+  // the ripple of the last tap fades out after its animation
+  await page.waitForTimeout(800);
   const file = path.join(DOCS, `${name}.png`);
   await page.screenshot({ path: file });
   console.log(`screenshots: ${path.relative(REPO_ROOT, file)}`);
@@ -67,12 +69,13 @@ async function main(): Promise<void> {
     });
     const page = await context.newPage();
 
-    // a library of titles the catalogue has posters for, added on one day
+    // a library of plain titles with posters, added on one day: the catalogue's test titles in
+    // other scripts and with markup make poor pictures
     const answer = await page.request.get(
       `${catalogue.url}/3/movie/now_playing?api_key=${DEMO_API_KEY}&language=en-US`,
     );
     const movies = ((await answer.json()) as { results: Movie[] }).results.filter(
-      (movie) => movie.poster_path,
+      (movie) => movie.poster_path && /^[A-Za-z0-9 ',.:-]+$/.test(movie.title),
     );
     const entry = (movie: Movie) => ({
       title: movie.title,
