@@ -40,6 +40,28 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    { name: 'android' },
+    {
+      // Ionic follows the agent: an iPhone gets the iOS look (pill segments, centred sheets)
+      name: 'iphone',
+      testMatch: [
+        'startup.e2e.ts',
+        'explore.e2e.ts',
+        'library.e2e.ts',
+        'details.e2e.ts',
+        'config-once.e2e.ts',
+        'sheets.e2e.ts',
+      ],
+      use: {
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 3,
+        userAgent:
+          'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 ' +
+          '(KHTML, like Gecko) Version/18.5 Mobile/15E148 Safari/604.1',
+      },
+    },
+  ],
   webServer: {
     // serves the existing production build (the test command builds first) and the catalogue
     command: 'npx tsx scripts/serve.ts',

@@ -80,7 +80,9 @@ export const test = base.extend<Fixtures>({
   },
 });
 
-/** Saves a full-page picture to screenshots/<name>.png, to look at the screens. */
+/** Saves a full-page picture to screenshots/<name>.png (the iPhone's to iphone/), to look at. */
 export async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`), fullPage: true });
+  const project = base.info().project.name;
+  const folder = project === 'iphone' ? path.join(SCREENSHOTS, project) : SCREENSHOTS;
+  await page.screenshot({ path: path.join(folder, `${name}.png`), fullPage: true });
 }

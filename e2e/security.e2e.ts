@@ -28,7 +28,6 @@ function expectedPolicy(api: string, images: string): Record<string, string[]> {
     'font-src': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
-    'manifest-src': ["'self'"],
     'worker-src': ["'self'"],
   };
 }

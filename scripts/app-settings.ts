@@ -22,7 +22,7 @@ export function contentSecurityPolicy(config: RuntimeConfig): string {
     "font-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
-    "manifest-src 'self'",
+    // manifest-src is left to default-src: WebKit warns of it as an unknown directive
     "worker-src 'self'",
   ].join('; ');
 }

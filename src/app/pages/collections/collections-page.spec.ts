@@ -30,10 +30,12 @@ describe('CollectionsPage', () => {
   let store: MockStore;
   let dispatched: Action[];
   let sheets: ActionSheetOptions[];
+  let dismissals: ((detail: { role?: string }) => void)[];
 
   function open(lists: Partial<LocalStorageState>): void {
     const library = { mwl: [], tvwl: [], cbluray: [], cdvd: [], error: false, ...lists };
     sheets = [];
+    dismissals = [];
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -44,7 +46,10 @@ describe('CollectionsPage', () => {
           useValue: {
             create: async (options: ActionSheetOptions) => {
               sheets.push(options);
-              return { present: async () => undefined };
+              return {
+                present: async () => undefined,
+                onWillDismiss: () => new Promise((resolve) => dismissals.push(resolve)),
+              };
             },
           },
         },
@@ -182,16 +187,25 @@ describe('CollectionsPage', () => {
       expect(dispatched).toEqual([DeleteBlurayCollectionItemAction([])]);
     });
 
-    it('cancels with a line in the log and nothing else', async () => {
-      const cbluray = [record(1, 'Alien')];
-      open({ cbluray });
-      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-      const { press } = await sheetOf(cbluray[0]);
-      press('Cancel');
-      expect(log).toHaveBeenCalledWith('Cancel clicked');
-      expect(dispatched).toEqual([]);
-      expect(cbluray.length).toBe(1);
-    });
+    it.each([
+      ['the Cancel button', 'cancel', [['Cancel clicked']]],
+      ['a tap beside the sheet', 'backdrop', []],
+    ])(
+      'closes on %s with nothing done but the log line it calls for',
+      async (_how, role, logged) => {
+        const cbluray = [record(1, 'Alien')];
+        open({ cbluray });
+        const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+        const { press } = await sheetOf(cbluray[0]);
+        press('Cancel');
+        dismissals[0]({ role });
+        await Promise.resolve();
+        expect(log.mock.calls).toEqual(logged);
+        expect(dispatched).toEqual([]);
+        expect(cbluray.length).toBe(1);
+        log.mockRestore();
+      },
+    );
 
     it.each([
       ['a movie', 'movie', 'movie'],

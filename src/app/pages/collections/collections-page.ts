@@ -16,6 +16,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close, informationCircleOutline, trashOutline } from 'ionicons/icons';
+import { presentSheet } from '../../common/components/action-sheet/present-sheet';
 import { LibraryListPage } from '../../common/components/base/library-list-page';
 import { LibraryBackupControl } from '../../common/components/library-backup/library-backup-control';
 import { LoaderComponent } from '../../common/components/loader/loader';
@@ -82,30 +83,20 @@ export class CollectionsPage extends LibraryListPage<Segment> {
     return this.selected() === 'bluray' ? 'assets/cover.png' : 'assets/dvdcover.png';
   }
 
-  async manageItem(item: LibraryItem): Promise<void> {
-    const sheet = await this.sheets.create({
-      header: item.title.toUpperCase(),
-      buttons: [
-        {
-          text: 'Details',
-          icon: 'information-circle-outline',
-          handler: () => this.showDetails(item),
-        },
-        {
-          text: 'Remove item from list',
-          icon: 'trash-outline',
-          role: 'destructive',
-          handler: () => this.removeFromList(item),
-        },
-        {
-          text: 'Cancel',
-          icon: 'close',
-          role: 'cancel',
-          handler: () => console.log('Cancel clicked'),
-        },
-      ],
-    });
-    await sheet.present();
+  manageItem(item: LibraryItem): Promise<void> {
+    return presentSheet(this.sheets, item.title.toUpperCase(), [
+      {
+        text: 'Details',
+        icon: 'information-circle-outline',
+        handler: () => this.showDetails(item),
+      },
+      {
+        text: 'Remove item from list',
+        icon: 'trash-outline',
+        role: 'destructive',
+        handler: () => this.removeFromList(item),
+      },
+    ]);
   }
 
   removeFromList(item: LibraryItem): void {

@@ -80,7 +80,10 @@ describe('DetailPage', () => {
           useValue: {
             create: async (options: ActionSheetOptions) => {
               sheets.push(options);
-              return { present: async () => undefined };
+              return {
+                present: async () => undefined,
+                onWillDismiss: () => new Promise(() => undefined),
+              };
             },
           },
         },
@@ -336,14 +339,6 @@ describe('DetailPage', () => {
           expect.objectContaining({ id: 1399, title: 'Dark', poster: '/p.jpg', type: 'show' }),
         ]),
       ]);
-    });
-
-    it('logs the cancel', () => {
-      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-      const buttons = openSheet(movie(), 'movie');
-      buttons[3].handler!();
-      expect(log.mock.calls).toEqual([['Cancel clicked']]);
-      log.mockRestore();
     });
   });
 });

@@ -21,6 +21,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { addCircle, close, playCircle } from 'ionicons/icons';
+import { presentSheet } from '../../common/components/action-sheet/present-sheet';
 import { BaseComponent } from '../../common/components/base/base-component';
 import { BackControl } from '../../common/components/back-control/back-control';
 import { LoaderComponent } from '../../common/components/loader/loader';
@@ -124,33 +125,23 @@ export class DetailPage extends BaseComponent {
       return;
     }
     const type = this.type() ?? '';
-    const sheet = await this.sheets.create({
-      header: (item.title ?? '').toUpperCase(),
-      buttons: [
-        {
-          text: 'Add to my Watchlist',
-          icon: 'add-circle',
-          handler: () => this.addToWatchlist(item, type),
-        },
-        {
-          text: 'Add to DVD collection',
-          icon: 'add-circle',
-          handler: () => this.addDvdCollection(item, type),
-        },
-        {
-          text: 'Add to Bluray collection',
-          icon: 'add-circle',
-          handler: () => this.addBlurayCollection(item, type),
-        },
-        {
-          text: 'Cancel',
-          icon: 'close',
-          role: 'cancel',
-          handler: () => console.log('Cancel clicked'),
-        },
-      ],
-    });
-    await sheet.present();
+    await presentSheet(this.sheets, (item.title ?? '').toUpperCase(), [
+      {
+        text: 'Add to my Watchlist',
+        icon: 'add-circle',
+        handler: () => this.addToWatchlist(item, type),
+      },
+      {
+        text: 'Add to DVD collection',
+        icon: 'add-circle',
+        handler: () => this.addDvdCollection(item, type),
+      },
+      {
+        text: 'Add to Bluray collection',
+        icon: 'add-circle',
+        handler: () => this.addBlurayCollection(item, type),
+      },
+    ]);
   }
 
   castDetail(person: CastCredit | CrewCredit): void {

@@ -62,7 +62,10 @@ describe('ExplorePage', () => {
           useValue: {
             create: async (options: ActionSheetOptions) => {
               sheets.push(options);
-              return { present: async () => undefined };
+              return {
+                present: async () => undefined,
+                onWillDismiss: () => new Promise(() => undefined),
+              };
             },
           },
         },
@@ -394,10 +397,9 @@ describe('ExplorePage', () => {
       expect(navigate).toHaveBeenCalledWith(['/details']);
     });
 
-    it('adds an item to the library lists of the side selected; Cancel only logs', async () => {
+    it('adds an item to the library lists of the side selected; Cancel does nothing', async () => {
       await create(explore([]));
       const dispatch = vi.spyOn(store, 'dispatch');
-      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       page.sideChosen('tv');
       await page.itemActions({ id: 42, title: 'Dark', poster_path: '/d.png' });
       const [, watchlist, dvd, bluray, cancel] = buttons();
@@ -409,7 +411,6 @@ describe('ExplorePage', () => {
         ),
       );
       expect(cancel.role).toBe('cancel');
-      expect(log).toHaveBeenCalledWith('Cancel clicked');
     });
   });
 });

@@ -2,7 +2,7 @@ import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import type { ActionSheetButton, InfiniteScrollCustomEvent, SegmentValue } from '@ionic/angular';
+import type { InfiniteScrollCustomEvent, SegmentValue } from '@ionic/angular';
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { actionSheetCode } from '../../common/providers/overlay-code';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -26,6 +26,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { addCircle, close, film, informationCircle, optionsOutline, tv } from 'ionicons/icons';
 import { EMPTY, Subject, catchError, debounceTime, switchMap } from 'rxjs';
+import { presentSheet } from '../../common/components/action-sheet/present-sheet';
 import { BaseComponent } from '../../common/components/base/base-component';
 import { drawInFrames } from '../../common/components/draw-in-frames/draw-in-frames';
 import { LoaderComponent } from '../../common/components/loader/loader';
@@ -68,13 +69,6 @@ const tvLists: readonly ListChoice[] = [
   { text: 'Top Rated', load: LoadDefaultListAction, listId: 'top_rated' },
   { text: 'IMDB Top 100 shows', load: LoadCustomListAction, listId: '113136' },
 ];
-
-const cancelButton: ActionSheetButton = {
-  text: 'Cancel',
-  icon: 'close',
-  role: 'cancel',
-  handler: () => console.log('Cancel clicked'),
-};
 
 /** Shorter queries search everything: the field alone cannot narrow them. */
 function searchText(value: string): string {
@@ -215,31 +209,24 @@ export class ExplorePage extends BaseComponent {
   }
 
   async itemActions(item: CatalogueItem): Promise<void> {
-    const sheet = await (
-      await this.sheets()
-    ).create({
-      header: (item.title ?? item.name ?? '').toUpperCase(),
-      buttons: [
-        { text: 'More details', icon: 'information-circle', handler: () => this.getDetails(item) },
-        {
-          text: 'Add to my Watchlist',
-          icon: 'add-circle',
-          handler: () => this.addToWatchlist(item, this.selected()),
-        },
-        {
-          text: 'Add to DVD collection',
-          icon: 'add-circle',
-          handler: () => this.addDvdCollection(item, this.selected()),
-        },
-        {
-          text: 'Add to Bluray collection',
-          icon: 'add-circle',
-          handler: () => this.addBlurayCollection(item, this.selected()),
-        },
-        cancelButton,
-      ],
-    });
-    await sheet.present();
+    return presentSheet(await this.sheets(), (item.title ?? item.name ?? '').toUpperCase(), [
+      { text: 'More details', icon: 'information-circle', handler: () => this.getDetails(item) },
+      {
+        text: 'Add to my Watchlist',
+        icon: 'add-circle',
+        handler: () => this.addToWatchlist(item, this.selected()),
+      },
+      {
+        text: 'Add to DVD collection',
+        icon: 'add-circle',
+        handler: () => this.addDvdCollection(item, this.selected()),
+      },
+      {
+        text: 'Add to Bluray collection',
+        icon: 'add-circle',
+        handler: () => this.addBlurayCollection(item, this.selected()),
+      },
+    ]);
   }
 
   private async sheets(): Promise<ActionSheetController> {
@@ -248,22 +235,17 @@ export class ExplorePage extends BaseComponent {
   }
 
   private async presentListSheet(lists: readonly ListChoice[], icon: string): Promise<void> {
-    const sheet = await (
-      await this.sheets()
-    ).create({
-      header: 'Some top lists:',
-      buttons: [
-        ...lists.map(({ text, load, listId }) => ({
-          text,
-          icon,
-          handler: () => {
-            this.store.dispatch(load({ listId, listCatagory: this.selected() }));
-          },
-        })),
-        cancelButton,
-      ],
-    });
-    await sheet.present();
+    return presentSheet(
+      await this.sheets(),
+      'Some top lists:',
+      lists.map(({ text, load, listId }) => ({
+        text,
+        icon,
+        handler: () => {
+          this.store.dispatch(load({ listId, listCatagory: this.selected() }));
+        },
+      })),
+    );
   }
 
   private fillFromSelectedList(): void {

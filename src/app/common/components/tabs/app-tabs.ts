@@ -3,10 +3,12 @@ import {
   Component,
   ContentChild,
   ContentChildren,
+  ElementRef,
   QueryList,
   ViewChild,
   afterNextRender,
   signal,
+  inject,
 } from '@angular/core';
 import { IonTabs as IonTabsBase } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -48,4 +50,24 @@ export class AppTabs extends IonTabsBase {
   // The screen comes one task after the tab bar: two shorter tasks instead of one long one.
   protected readonly outletShown = signal(false);
   private readonly showOutlet = afterNextRender(() => setTimeout(() => this.outletShown.set(true)));
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  /**
+   * The start route, `details`, `cast` and `info` have no tab of their own: the tab of the screen
+   * the user came from stays highlighted, and at start that is Explore, whose screen "" shows.
+   */
+  override onStackDidChange(event: Parameters<IonTabsBase['onStackDidChange']>[0]): void {
+    const stack = event.enteringView.stackId;
+    if (stack !== undefined && this.hasTabButton(stack)) {
+      super.onStackDidChange(event);
+    } else if (this.tabBar && this.tabBar.selectedTab === undefined) {
+      this.tabBar.selectedTab = 'explore';
+    }
+  }
+
+  private hasTabButton(tab: string): boolean {
+    return (
+      this.host.nativeElement.querySelector(`ion-tab-button[tab="${CSS.escape(tab)}"]`) !== null
+    );
+  }
 }

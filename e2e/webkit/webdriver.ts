@@ -1,0 +1,112 @@
+/**
+ * The few W3C WebDriver commands the WebKit journey needs, spoken to WebKitGTK's own driver
+ * (WebKitWebDriver): Playwright drives only its own WebKit build, which cannot be fetched here.
+ */
+
+const ELEMENT = 'element-6066-11e4-a52e-4f735466cecf';
+
+export interface ElementRef {
+  [ELEMENT]: string;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export class WebDriverSession {
+  private constructor(
+    private readonly base: string,
+    private readonly id: string,
+  ) {}
+
+  /** Opens a MiniBrowser window in automation mode. */
+  static async start(driverUrl: string, browser: string): Promise<WebDriverSession> {
+    const value = await command<{ sessionId: string }>(driverUrl, 'POST', '/session', {
+      capabilities: {
+        alwaysMatch: { 'webkitgtk:browserOptions': { binary: browser, args: ['--automation'] } },
+      },
+    });
+    return new WebDriverSession(driverUrl, value.sessionId);
+  }
+
+  private call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    return command<T>(this.base, method, `/session/${this.id}${path}`, body);
+  }
+
+  async open(url: string): Promise<void> {
+    await this.call('POST', '/url', { url });
+  }
+
+  async reload(): Promise<void> {
+    await this.call('POST', '/refresh', {});
+  }
+
+  async resize(width: number, height: number): Promise<void> {
+    await this.call('POST', '/window/rect', { width, height });
+  }
+
+  /** Runs `body` (a function body) in the page with `args`; its return value comes back. */
+  run<T>(body: string, ...args: unknown[]): Promise<T> {
+    return this.call<T>('POST', '/execute/sync', { script: body, args });
+  }
+
+  /** Waits until the page's `condition` (a function body) returns a truthy value. */
+  async until<T>(what: string, condition: string, ...args: unknown[]): Promise<T> {
+    const deadline = Date.now() + 15_000;
+    let last: unknown;
+    while (Date.now() < deadline) {
+      try {
+        const value = await this.run<T>(condition, ...args);
+        if (value) return value;
+      } catch (error) {
+        last = error;
+      }
+      await sleep(100);
+    }
+    throw new Error(`timed out waiting for ${what}${last ? `: ${String(last)}` : ''}`);
+  }
+
+  /** Clicks, as a pointer would, the first element of `selector` whose text holds `text`. */
+  async tap(selector: string, text = ''): Promise<void> {
+    const deadline = Date.now() + 15_000;
+    let last: unknown;
+    while (Date.now() < deadline) {
+      const element = await this.run<ElementRef | null>(
+        // WebKit's driver does not scroll inside ion-content's shadow scroller by itself
+        `const [selector, text] = arguments;
+         const element = [...document.querySelectorAll(selector)].find((element) =>
+           !element.closest('.ion-page-hidden') && element.textContent.includes(text));
+         element?.scrollIntoView({ block: 'center', inline: 'nearest' });
+         return element ?? null;`,
+        selector,
+        text,
+      );
+      if (element) {
+        try {
+          await this.call('POST', `/element/${element[ELEMENT]}/click`, {});
+          return;
+        } catch (error) {
+          // an overlay still sliding in covers it for a moment
+          last = error;
+        }
+      }
+      await sleep(150);
+    }
+    throw new Error(`could not tap ${selector} "${text}"${last ? `: ${String(last)}` : ''}`);
+  }
+
+  async end(): Promise<void> {
+    await this.call('DELETE', '');
+  }
+}
+
+async function command<T>(base: string, method: string, path: string, body?: unknown): Promise<T> {
+  const response = await fetch(base + path, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const answer = (await response.json()) as { value: T & { error?: string; message?: string } };
+  if (!response.ok) {
+    throw new Error(`${method} ${path}: ${answer.value.error}: ${answer.value.message}`);
+  }
+  return answer.value;
+}

@@ -1,0 +1,128 @@
+/**
+ * Takes the README's pictures of the app at phone size, from the production build and the demo
+ * catalogue: the explore grid, a detail screen, the watchlist and the collections, into docs/.
+ *
+ *   npm run screenshots      builds first, then writes docs/<screen>.png
+ */
+import { Page, chromium, expect } from '@playwright/test';
+import path from 'node:path';
+import config from '../playwright.config';
+import { DEMO_API_KEY, startCatalogue } from '../catalogue/server';
+import { REPO_ROOT } from './build-output';
+import { CHROMIUM } from './bench-lighthouse';
+import { startServer } from './app-server';
+
+const DOCS = path.join(REPO_ROOT, 'docs');
+
+// In a browser the Preferences plugin keeps each key in localStorage under this prefix.
+const PREFIX = 'CapacitorStorage.';
+
+interface Movie {
+  id: number;
+  title: string;
+  poster_path: string | null;
+}
+
+/** What settles a screen: Ionic's enter animations over, every picture on it drawn. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity) &&
+      [...document.images].every((image) => image.complete || image.loading === 'lazy'),
+  );
+}
+
+async function snap(page: Page, name: string): Promise<void> {
+  await settled(page);
+  // the ripple of the last tap fades out after its animation
+  await page.waitForTimeout(800);
+  const file = path.join(DOCS, `${name}.png`);
+  await page.screenshot({ path: file });
+  console.log(`screenshots: ${path.relative(REPO_ROOT, file)}`);
+}
+
+async function main(): Promise<void> {
+  const catalogue = await startCatalogue({ port: 0 });
+  const app = await startServer({
+    config: { apiBaseUrl: catalogue.url, imageBaseUrl: catalogue.url, apiKey: DEMO_API_KEY },
+    port: 0,
+  });
+  const browser = await chromium.launch({
+    ...config.use?.launchOptions,
+    executablePath: CHROMIUM,
+    headless: true,
+  });
+  try {
+    const { viewport, isMobile, hasTouch, userAgent, locale, timezoneId } = config.use ?? {};
+    const context = await browser.newContext({
+      baseURL: app.url,
+      viewport,
+      deviceScaleFactor: 2,
+      isMobile,
+      hasTouch,
+      userAgent,
+      locale,
+      timezoneId,
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+
+    // a library of plain titles with posters, added on one day: the catalogue's test titles in
+    // other scripts and with markup make poor pictures
+    const answer = await page.request.get(
+      `${catalogue.url}/3/movie/now_playing?api_key=${DEMO_API_KEY}&language=en-US`,
+    );
+    const movies = ((await answer.json()) as { results: Movie[] }).results.filter(
+      (movie) => movie.poster_path && /^[A-Za-z0-9 ',.:-]+$/.test(movie.title),
+    );
+    const entry = (movie: Movie) => ({
+      title: movie.title,
+      id: movie.id,
+      poster: movie.poster_path,
+      date: '2025-11-12T08:30:00.000Z',
+      type: 'movie',
+    });
+    const lists = {
+      mwl: movies.slice(0, 4).map(entry),
+      tvwl: [],
+      cbluray: movies.slice(4, 8).map(entry),
+      cdvd: movies.slice(1, 3).map(entry),
+    };
+    await context.addInitScript(
+      ({ prefix, lists }) => {
+        for (const [key, list] of Object.entries(lists)) {
+          localStorage.setItem(prefix + key, JSON.stringify(list));
+        }
+      },
+      { prefix: PREFIX, lists },
+    );
+
+    await page.goto('/');
+    const explore = page.locator('app-explore-page:not(.ion-page-hidden)');
+    await expect(explore.locator('ion-card')).toHaveCount(10);
+    await snap(page, 'explore');
+
+    await explore.locator('ion-card').first().tap();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'More details' }).tap();
+    await expect(page.locator('app-detail-page h1')).toHaveText(movies[0].title);
+    await snap(page, 'detail');
+
+    await page.locator('ion-tab-button', { hasText: 'Watchlist' }).tap();
+    await expect(page.locator('app-watch-list-page .title')).toHaveCount(4);
+    await snap(page, 'watchlist');
+
+    await page.locator('ion-tab-button', { hasText: 'Collections' }).tap();
+    await expect(page.locator('app-collections-page .case')).toHaveCount(4);
+    await snap(page, 'collections');
+  } finally {
+    await browser.close();
+    await Promise.all([app.close(), catalogue.close()]);
+  }
+}
+
+main().catch((error: Error) => {
+  console.error(`screenshots: ${error.message}`);
+  process.exit(1);
+});
