@@ -13,7 +13,7 @@ export interface StoredItem {
 }
 
 // In a browser the Preferences plugin keeps each key in localStorage under this prefix.
-const PREFIX = 'CapacitorStorage.';
+export const STORAGE_PREFIX = 'CapacitorStorage.';
 // Outside the plugin's prefix, so that the app never reads it.
 const SEEDED = 'device-seeded';
 
@@ -45,13 +45,14 @@ export async function seedValues(
   await context.addInitScript(
     ({ prefix, marker, values }) => {
       // a new window starts on about:blank, which has no storage of the app
-      if (location.protocol !== 'http:' || localStorage.getItem(marker) !== null) return;
-      localStorage.setItem(marker, 'yes');
+      if (location.protocol !== 'http:' || localStorage[marker] !== undefined) return;
+      // by property, not through setItem: a test may stand in for setItem to make writes fail
+      localStorage[marker] = 'yes';
       for (const [key, value] of Object.entries(values)) {
-        localStorage.setItem(prefix + key, value);
+        localStorage[prefix + key] = value;
       }
     },
-    { prefix: PREFIX, marker: SEEDED, values },
+    { prefix: STORAGE_PREFIX, marker: SEEDED, values },
   );
 }
 
@@ -75,13 +76,21 @@ export async function deviceValues(page: Page): Promise<Record<string, string>> 
           .filter((key) => key.startsWith(prefix))
           .map((key) => [key.slice(prefix.length), localStorage.getItem(key) ?? '']),
       ),
-    PREFIX,
+    STORAGE_PREFIX,
   );
 }
 
 /** The raw value of one key of the app, null when the device holds none. */
 export async function deviceValue(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((name) => localStorage.getItem(name), PREFIX + key);
+  return page.evaluate((name) => localStorage.getItem(name), STORAGE_PREFIX + key);
+}
+
+/** Changes one value under the app's feet, as another program on the device could. */
+export async function setDeviceValue(page: Page, key: string, value: string): Promise<void> {
+  await page.evaluate(
+    ([name, raw]) => localStorage.setItem(name, raw),
+    [STORAGE_PREFIX + key, value],
+  );
 }
 
 /** A library list as the device holds it, null when the device holds none. */

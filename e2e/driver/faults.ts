@@ -16,6 +16,9 @@ export function tmdbError(status: number, code: number, message: string): Answer
     });
 }
 
+/** TMDB's answer for an id it does not know. */
+export const NOT_FOUND = tmdbError(404, 34, 'The resource you requested could not be found.');
+
 export interface Fault {
   name: string;
   answer: Answer;
@@ -28,7 +31,7 @@ export const FAULTS: readonly Fault[] = [
     name: '401 with TMDB error body',
     answer: tmdbError(401, 7, 'Invalid API key: You must be granted a valid key.'),
   },
-  { name: '404', answer: tmdbError(404, 34, 'The resource you requested could not be found.') },
+  { name: '404', answer: NOT_FOUND },
   {
     name: '429',
     answer: tmdbError(429, 25, 'Your request count (41) is over the allowed limit of 40.'),

@@ -76,7 +76,7 @@ export async function switchSegment(screen: Locator, value: string): Promise<num
       observer.observe(root, { childList: true, subtree: true });
     });
   });
-  await segment(screen, value).tap();
+  await segment(screen, value).click();
   return screen.evaluate((root: Watched) => root.indicatorGone ?? 0);
 }
 
