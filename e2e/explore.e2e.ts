@@ -66,7 +66,7 @@ test.describe('explore screen', () => {
     const loading = await cards(page)
       .locator('img')
       .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).loading));
-    expect(loading).toEqual([...Array(4).fill('eager'), ...Array(6).fill('lazy')]);
+    expect(loading).toEqual([...Array<string>(4).fill('eager'), ...Array<string>(6).fill('lazy')]);
     await shot(page, 'explore-grid');
 
     const shownFor = await switchSegment(explore(page), 'tv');

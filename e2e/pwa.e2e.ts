@@ -1,18 +1,28 @@
 import { expect, test } from './fixtures';
 
+interface Manifest {
+  icons: { src: string; sizes: string }[];
+}
+
+/** The service worker's list of what it keeps. */
+interface WorkerManifest {
+  assetGroups: { installMode: 'prefetch' | 'lazy'; urls: string[] }[];
+}
+
 test.describe('installable app', () => {
   test.use({ serviceWorkers: 'allow' });
 
   test('has a manifest and a service worker that make it installable', async ({ page }) => {
     await page.goto('/');
-    const manifest = await (await page.request.get('/manifest.webmanifest')).json();
+    const answer = await page.request.get('/manifest.webmanifest');
+    const manifest = (await answer.json()) as Manifest;
     expect(manifest).toMatchObject({
       name: 'Movie Watchlist',
       short_name: 'Watchlist',
       display: 'standalone',
       theme_color: '#081C24',
     });
-    const sizes = manifest.icons.map((icon: { sizes: string }) => icon.sizes);
+    const sizes = manifest.icons.map((icon) => icon.sizes);
     expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
     for (const icon of manifest.icons) {
       expect((await page.request.get(icon.src)).headers()['content-type']).toBe('image/png');
@@ -33,10 +43,18 @@ test.describe('installable app', () => {
   }) => {
     await page.goto('/');
     await expect(page.locator('ion-tab-bar')).toBeVisible();
-    await page.waitForFunction(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      return registration.active?.state === 'activated' && (await caches.keys()).length > 0;
-    });
+    const { assetGroups } = (await (await page.request.get('/ngsw.json')).json()) as WorkerManifest;
+    const prefetched = assetGroups
+      .filter((group) => group.installMode === 'prefetch')
+      .flatMap((group) => group.urls);
+    // the worker fills its caches one file after another once it is active
+    const missing = () =>
+      page.evaluate(async (urls) => {
+        await navigator.serviceWorker.ready;
+        const found = await Promise.all(urls.map((url) => caches.match(url, { ignoreVary: true })));
+        return urls.filter((_url, index) => found[index] === undefined);
+      }, prefetched);
+    await expect.poll(missing, { timeout: 15_000 }).toEqual([]);
     // Everything of the app but its runtime settings is now unreachable; the catalogue stays live.
     const refused: string[] = [];
     await context.route(`${baseURL}/**`, (route) => {

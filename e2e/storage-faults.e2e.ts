@@ -74,14 +74,17 @@ async function refuse(page: Page, fault: StorageFault): Promise<void> {
           ? new DOMException('The quota has been exceeded.', 'QuotaExceededError')
           : new Error(`The device refused the ${on} of ${key}`);
       const proto = Storage.prototype;
+      // the browser's own methods, taken off the prototype to be called on the store asked
+      const own = <M extends 'getItem' | 'setItem'>(method: M) =>
+        Object.getOwnPropertyDescriptor(proto, method)!.value as Storage[M];
       if (on === 'read') {
-        const getItem = proto.getItem;
+        const getItem = own('getItem');
         proto.getItem = function (this: Storage, asked: string) {
           if (refuses(this, asked)) throw refusal();
           return getItem.call(this, asked);
         };
       } else {
-        const setItem = proto.setItem;
+        const setItem = own('setItem');
         proto.setItem = function (this: Storage, asked: string, value: string) {
           if (refuses(this, asked)) throw refusal();
           return setItem.call(this, asked, value);
@@ -408,7 +411,7 @@ test.describe('library under load', () => {
       .toEqual(
         [
           ...added.map((title) => `${title} added to your watchlist`),
-          ...Array(10).fill('Movie removed from your watchlist!'),
+          ...Array<string>(10).fill('Movie removed from your watchlist!'),
         ].sort(),
       );
 
