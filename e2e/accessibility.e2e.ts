@@ -6,8 +6,11 @@ import {
   cards,
   details,
   explore,
+  loader,
   openLibrary,
+  person,
   posters,
+  season,
   seedLists,
   segment,
   sheet,
@@ -105,7 +108,7 @@ const screens: Screen[] = [
       await openItemSheet(page);
       await openDetails(page, 'Silent Harbor');
       await details(page).locator('ion-card.person').first().tap();
-      await expect(page.locator('app-cast-page h1')).toBeVisible();
+      await expect(person(page).locator('h1')).toBeVisible();
     },
     iconControls: ['Back'],
   },
@@ -118,7 +121,7 @@ const screens: Screen[] = [
         (sliding as HTMLElement & { open(side: 'end'): Promise<void> }).open('end'),
       );
       await row.getByText('Season Info').tap();
-      await expect(page.locator('app-info-page h1')).toBeVisible();
+      await expect(season(page).locator('h1')).toBeVisible();
     },
     iconControls: ['Back'],
   },
@@ -314,7 +317,7 @@ test.describe('with a keyboard on a desktop browser', () => {
     await page.keyboard.press('Enter');
     await topRated;
     await expect(sheet(page)).toHaveCount(0);
-    await expect(explore(page).locator('app-loader')).toHaveCount(0);
+    await expect(loader(explore(page))).toHaveCount(0);
 
     await tabTo(page, /^ion-card /);
     const shown = (await page.locator('ion-card:focus h3').textContent()) ?? '';

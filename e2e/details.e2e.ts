@@ -11,6 +11,7 @@ import {
   loader,
   onCard,
   person,
+  playerStandIn,
   season,
   start,
   switchToShows,
@@ -68,11 +69,7 @@ test.describe('detail screen', () => {
   test('shows a movie with its sections, no seasons, and plays its first video', async ({
     page,
   }) => {
-    const player: string[] = [];
-    await page.route('**/www.youtube-nocookie.com/**', (route) => {
-      player.push(route.request().url());
-      return route.fulfill({ contentType: 'text/html', body: '<p>player</p>' });
-    });
+    const player = await playerStandIn(page);
     await openFirst(page, 'MOVIES');
 
     const screen = details(page);

@@ -16,6 +16,7 @@ import {
   openSeason,
   openTab,
   person,
+  playerStandIn,
   scrollStep,
   season,
   segment,
@@ -268,11 +269,7 @@ test.describe('hostile catalogue data', () => {
     test(`details: ${variant.name} show as text, cut, every section in its place`, async ({
       page,
     }) => {
-      const embeds: string[] = [];
-      await page.route('**/www.youtube-nocookie.com/**', (route) => {
-        embeds.push(route.request().url());
-        return route.fulfill({ contentType: 'text/html', body: '<p>player</p>' });
-      });
+      const embeds = await playerStandIn(page);
       (await intercept(page, '/3/movie/101')).use(edited((json) => ({ ...json, ...variant.item })));
       (await intercept(page, '/3/movie/101/credits')).use(body({ id: 101, ...variant.credits }));
       (await intercept(page, '/3/movie/101/videos')).use(
@@ -476,11 +473,7 @@ test.describe('hostile catalogue data', () => {
       null,
       42,
     ];
-    const embeds: string[] = [];
-    await page.route('**/www.youtube-nocookie.com/**', (route) => {
-      embeds.push(route.request().url());
-      return route.fulfill({ contentType: 'text/html', body: '<p>player</p>' });
-    });
+    const embeds = await playerStandIn(page);
     const videos = await intercept(page, '/3/movie/101/videos');
     await start(page);
     const screen = details(page);

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { cards } from './driver';
 
 interface Manifest {
   icons: { src: string; sizes: string }[];
@@ -69,7 +70,7 @@ test.describe('installable app', () => {
       'Watchlist',
       'Collections',
     ]);
-    await expect(page.locator('app-explore-page ion-card')).toHaveCount(10);
+    await expect(cards(page)).toHaveCount(10);
     expect(refused.filter((url) => /\.(js|css)$/.test(url))).toEqual([]);
   });
 });

@@ -44,6 +44,13 @@ const SEEDED: Record<string, string> = Object.fromEntries(
   LIST_KEYS.map((key) => [key, asSeeded(SEED[key])]),
 );
 const titles = (key: ListKey) => SEED[key].map(({ title }) => title);
+/** What the screens show of the seed. */
+const SEEN: Record<ListKey, string[]> = {
+  mwl: titles('mwl'),
+  tvwl: titles('tvwl'),
+  cbluray: titles('cbluray'),
+  cdvd: titles('cdvd'),
+};
 
 interface StorageFault {
   /** The key as the app names it; the plugin's prefix is added. */
@@ -189,7 +196,7 @@ const cases: StorageCase[] = [
     changes: [
       { does: (page) => addFromExplore(page, 0, 'Add to my Watchlist'), answer: WRITE_FAILED },
     ],
-    shows: { mwl: [], tvwl: titles('tvwl'), cbluray: titles('cbluray'), cdvd: titles('cdvd') },
+    shows: { ...SEEN, mwl: [] },
     unread: ['mwl'],
     untouched: [...LIST_KEYS],
   },
@@ -198,7 +205,7 @@ const cases: StorageCase[] = [
     device: { cdvd: NOT_JSON },
     atStart: LOAD_FAILED,
     changes: [],
-    shows: { mwl: titles('mwl'), tvwl: titles('tvwl'), cbluray: titles('cbluray'), cdvd: [] },
+    shows: { ...SEEN, cdvd: [] },
     untouched: [...LIST_KEYS],
   },
   {
@@ -211,12 +218,7 @@ const cases: StorageCase[] = [
         answer: 'Silent Harbor added to your DVD collection!',
       },
     ],
-    shows: {
-      mwl: titles('mwl'),
-      tvwl: titles('tvwl'),
-      cbluray: titles('cbluray'),
-      cdvd: ['Silent Harbor'],
-    },
+    shows: { ...SEEN, cdvd: ['Silent Harbor'] },
     untouched: ['mwl', 'tvwl', 'cbluray'],
     written: { cdvd: () => ['Silent Harbor'], 'cdvd-unreadable': () => NOT_JSON },
   },
@@ -228,12 +230,7 @@ const cases: StorageCase[] = [
       { does: (page) => addFromExplore(page, 0, 'Add to my Watchlist'), answer: WRITE_FAILED },
       { does: (page) => removeFromWatchlist(page, 'Contact'), answer: WRITE_FAILED },
     ],
-    shows: {
-      mwl: titles('mwl'),
-      tvwl: titles('tvwl'),
-      cbluray: titles('cbluray'),
-      cdvd: titles('cdvd'),
-    },
+    shows: SEEN,
     untouched: [...LIST_KEYS],
   },
   {
@@ -247,12 +244,7 @@ const cases: StorageCase[] = [
       },
       { does: (page) => removeFromBluray(page, 'Heat'), answer: WRITE_FAILED },
     ],
-    shows: {
-      mwl: titles('mwl'),
-      tvwl: titles('tvwl'),
-      cbluray: titles('cbluray'),
-      cdvd: titles('cdvd'),
-    },
+    shows: SEEN,
     untouched: [...LIST_KEYS],
   },
   {
@@ -263,7 +255,7 @@ const cases: StorageCase[] = [
     changes: [
       { does: (page) => addFromExplore(page, 0, 'Add to DVD collection'), answer: WRITE_FAILED },
     ],
-    shows: { mwl: titles('mwl'), tvwl: titles('tvwl'), cbluray: titles('cbluray'), cdvd: [] },
+    shows: { ...SEEN, cdvd: [] },
     untouched: [...LIST_KEYS],
   },
   {
@@ -277,12 +269,7 @@ const cases: StorageCase[] = [
         answer: 'Harbour Lights added to your watchlist',
       },
     ],
-    shows: {
-      mwl: ['Harbour Lights', ...titles('mwl')],
-      tvwl: titles('tvwl'),
-      cbluray: titles('cbluray'),
-      cdvd: titles('cdvd'),
-    },
+    shows: { ...SEEN, mwl: ['Harbour Lights', ...titles('mwl')] },
     untouched: ['tvwl', 'cbluray', 'cdvd'],
     written: { mwl: () => ['Harbour Lights', ...titles('mwl')] },
   },
@@ -356,12 +343,7 @@ test.describe('storage faults', () => {
         await start(page);
         await dismissAlert(page, message);
         const shown = await shownLists(page);
-        expect(shown).toEqual({
-          mwl: titles('mwl'),
-          tvwl: [],
-          cbluray: titles('cbluray'),
-          cdvd: titles('cdvd'),
-        });
+        expect(shown).toEqual({ ...SEEN, tvwl: [] });
         expect(await deviceValues(page)).toEqual({ ...SEEDED, tvwl: value });
       });
     }

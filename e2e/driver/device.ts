@@ -15,7 +15,7 @@ export interface StoredItem {
 // In a browser the Preferences plugin keeps each key in localStorage under this prefix.
 export const STORAGE_PREFIX = 'CapacitorStorage.';
 // Outside the plugin's prefix, so that the app never reads it.
-const SEEDED = 'device-seeded';
+const SEEDED_MARKER = 'device-seeded';
 
 /** A record added on a day of November 2025 that follows from its id. */
 export function storedItem(
@@ -34,8 +34,8 @@ export function storedItem(
 }
 
 /**
- * Puts raw values under the app's keys before the first start of the page, or of every page of
- * the context; later loads find what the app left there.
+ * Puts raw values under the app's keys before the app first starts on the device, which all pages
+ * of the context share; later loads, in any of them, find what the app left there.
  */
 export async function seedValues(
   target: Page | BrowserContext,
@@ -52,7 +52,7 @@ export async function seedValues(
         localStorage[prefix + key] = value;
       }
     },
-    { prefix: STORAGE_PREFIX, marker: SEEDED, values },
+    { prefix: STORAGE_PREFIX, marker: SEEDED_MARKER, values },
   );
 }
 

@@ -111,6 +111,16 @@ export async function intercept(page: Page, pathname: string): Promise<Intercept
   };
 }
 
+/** Stands in for the video player's frames; the addresses they were opened at, in order. */
+export async function playerStandIn(page: Page): Promise<string[]> {
+  const opened: string[] = [];
+  await page.route('**/www.youtube-nocookie.com/**', (route) => {
+    opened.push(route.request().url());
+    return route.fulfill({ contentType: 'text/html', body: '<p>player</p>' });
+  });
+  return opened;
+}
+
 /** A body of the demo catalogue, read as the app reads it. */
 export async function catalogue<T>(page: Page, path: string, query = ''): Promise<T> {
   const answer = await page.request.get(
