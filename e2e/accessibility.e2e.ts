@@ -1,99 +1,63 @@
 import AxeBuilder from '@axe-core/playwright';
-import { Locator, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-type Key = 'mwl' | 'tvwl' | 'cbluray' | 'cdvd';
-
-interface StoredItem {
-  title: string;
-  id: number;
-  poster: string | null;
-  date: string;
-  type: 'movie' | 'show';
-}
-
-// In a browser the Preferences plugin keeps each key in localStorage under this prefix.
-const PREFIX = 'CapacitorStorage.';
+import {
+  ListKey,
+  cards,
+  details,
+  explore,
+  loader,
+  openLibrary,
+  person,
+  posters,
+  season,
+  seedLists,
+  segment,
+  sheet,
+  start,
+  storedItem,
+  storedTitles,
+  switchToShows,
+} from './driver';
 
 const BLOCKING = new Set(['serious', 'critical']);
 
-function exploreScreen(page: Page): Locator {
-  return page.locator('app-explore-page:not(.ion-page-hidden)');
-}
-
-function cards(page: Page): Locator {
-  return exploreScreen(page).locator('ion-card');
-}
-
-const sheet = (page: Page) => page.locator('ion-action-sheet');
-
-async function openExplore(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(cards(page)).toHaveCount(10);
-}
-
 async function openItemSheet(page: Page, title = 'SILENT HARBOR'): Promise<void> {
-  await openExplore(page);
+  await start(page);
   await cards(page).filter({ hasText: title }).tap();
   await expect(sheet(page).getByRole('button', { name: 'More details' })).toBeVisible();
 }
 
 async function openDetails(page: Page, title: string): Promise<void> {
   await sheet(page).getByRole('button', { name: 'More details' }).tap();
-  await expect(page.locator('app-detail-page h1')).toHaveText(title);
+  await expect(details(page).locator('h1')).toHaveText(title);
 }
 
 async function openShowDetails(page: Page): Promise<void> {
-  await openExplore(page);
-  await exploreScreen(page).locator('ion-segment-button', { hasText: 'TV-SHOWS' }).tap();
-  await expect(cards(page).first()).toContainText('COASTAL WATCH');
+  await start(page);
+  await switchToShows(page);
   await cards(page).first().tap();
   await openDetails(page, 'Coastal Watch');
 }
 
-async function posters(page: Page): Promise<string[]> {
-  const config = await (await page.request.get('/assets/config.json')).json();
-  const answer = await page.request.get(
-    `${config.apiBaseUrl}/3/movie/now_playing?api_key=${config.apiKey}&language=en-US`,
-  );
-  const { results } = (await answer.json()) as { results: { poster_path: string | null }[] };
-  return results.map((movie) => movie.poster_path).filter((path): path is string => !!path);
-}
-
 /** Puts three titles, one without a poster, in each of the given lists before the app starts. */
-async function seed(page: Page, keys: Key[]): Promise<void> {
+async function seedThree(page: Page, keys: ListKey[]): Promise<void> {
   const [first, second] = await posters(page);
   const lists = Object.fromEntries(
     keys.map((key, index) => {
       const type = key === 'tvwl' ? 'show' : 'movie';
-      const item = (id: number, title: string, poster: string | null): StoredItem => ({
-        title,
-        id: index * 10 + id,
-        poster,
-        date: '2025-11-12T08:30:00.000Z',
-        type,
-      });
+      const id = (n: number) => index * 10 + n;
       return [
         key,
-        [item(1, 'Arrival', first), item(2, 'Blade Runner 2049', second), item(3, 'Ronin', null)],
+        [
+          storedItem(id(1), 'Arrival', type, first),
+          storedItem(id(2), 'Blade Runner 2049', type, second),
+          storedItem(id(3), 'Ronin', type),
+        ],
       ];
     }),
   );
-  await page.addInitScript(
-    ({ prefix, lists }) => {
-      for (const [key, list] of Object.entries(lists)) {
-        localStorage.setItem(prefix + key, JSON.stringify(list));
-      }
-    },
-    { prefix: PREFIX, lists },
-  );
-}
-
-async function openLibrary(page: Page, route: 'list' | 'collections'): Promise<Locator> {
-  await page.goto(`/${route}`);
-  const screen = page.locator(route === 'list' ? 'app-watch-list-page' : 'app-collections-page');
-  await expect(screen.locator('ion-segment')).toBeVisible();
-  return screen;
+  await seedLists(page, lists);
 }
 
 async function openBackupSheet(page: Page): Promise<void> {
@@ -136,20 +100,20 @@ async function animationsDone(page: Page): Promise<void> {
 interface Screen {
   name: string;
   /** Lists on the device before the app starts; none means an empty device. */
-  lists?: Key[];
+  lists?: ListKey[];
   open(page: Page): Promise<void>;
   /** Controls that show only an icon, by the name a screen reader gives them. */
   iconControls?: string[];
 }
 
 const screens: Screen[] = [
-  { name: 'explore grid', open: openExplore, iconControls: ['Choose a list'] },
+  { name: 'explore grid', open: start, iconControls: ['Choose a list'] },
   { name: 'item sheet', open: (page) => openItemSheet(page) },
   {
     name: 'list sheet',
     open: async (page) => {
-      await openExplore(page);
-      await exploreScreen(page).getByRole('button', { name: 'Choose a list' }).tap();
+      await start(page);
+      await explore(page).getByRole('button', { name: 'Choose a list' }).tap();
       await expect(sheet(page).getByRole('button', { name: 'IMDB Top 250' })).toBeVisible();
     },
   },
@@ -167,8 +131,8 @@ const screens: Screen[] = [
     open: async (page) => {
       await openItemSheet(page);
       await openDetails(page, 'Silent Harbor');
-      await page.locator('app-detail-page ion-card.person').first().tap();
-      await expect(page.locator('app-cast-page h1')).toBeVisible();
+      await details(page).locator('ion-card.person').first().tap();
+      await expect(person(page).locator('h1')).toBeVisible();
     },
     iconControls: ['Back'],
   },
@@ -176,12 +140,12 @@ const screens: Screen[] = [
     name: 'season info',
     open: async (page) => {
       await openShowDetails(page);
-      const row = page.locator('app-detail-page ion-item-sliding').nth(1);
+      const row = details(page).locator('ion-item-sliding').nth(1);
       await row.evaluate((sliding) =>
         (sliding as HTMLElement & { open(side: 'end'): Promise<void> }).open('end'),
       );
       await row.getByText('Season Info').tap();
-      await expect(page.locator('app-info-page h1')).toBeVisible();
+      await expect(season(page).locator('h1')).toBeVisible();
     },
     iconControls: ['Back'],
   },
@@ -257,7 +221,7 @@ test.describe('accessibility of every screen', () => {
     test(`${screen.name}: no serious axe violation, every picture and control named`, async ({
       page,
     }) => {
-      if (screen.lists) await seed(page, screen.lists);
+      if (screen.lists) await seedThree(page, screen.lists);
       await screen.open(page);
       await animationsDone(page);
 
@@ -335,15 +299,12 @@ async function tabTo(page: Page, target: RegExp): Promise<void> {
 test.describe('with a keyboard on a desktop browser', () => {
   test.use({ isMobile: false, hasTouch: false, viewport: { width: 1280, height: 800 } });
 
-  const segment = (page: Page, value: string) =>
-    exploreScreen(page).locator(`ion-segment-button[value="${value}"]`);
-
   test('Tab reaches the MOVIES / TV-SHOWS segment; arrows move and Enter or Space switches', async ({
     page,
   }) => {
-    await openExplore(page);
+    await start(page);
     await tabTo(page, /^ion-segment-button MOVIES$/);
-    await expect(segment(page, 'movie')).toHaveClass(/segment-button-checked/);
+    await expect(segment(explore(page), 'movie')).toHaveClass(/segment-button-checked/);
 
     for (const [arrow, key, side, value, first] of [
       ['ArrowRight', 'Enter', 'TV-SHOWS', 'tv', 'COASTAL WATCH'],
@@ -352,7 +313,7 @@ test.describe('with a keyboard on a desktop browser', () => {
       await page.keyboard.press(arrow);
       expect(await focused(page)).toBe(`ion-segment-button ${side}`);
       await page.keyboard.press(key);
-      await expect(segment(page, value)).toHaveClass(/segment-button-checked/);
+      await expect(segment(explore(page), value)).toHaveClass(/segment-button-checked/);
       await expect(cards(page).first()).toContainText(first);
     }
   });
@@ -360,7 +321,7 @@ test.describe('with a keyboard on a desktop browser', () => {
   test('Enter on a card opens its sheet, Tab walks its buttons inside it, Escape closes it', async ({
     page,
   }) => {
-    await openExplore(page);
+    await start(page);
     await tabTo(page, /^ion-card SILENT HARBOR/);
     await page.keyboard.press('Enter');
     await expect(sheet(page).getByRole('button', { name: 'More details' })).toBeVisible();
@@ -380,9 +341,9 @@ test.describe('with a keyboard on a desktop browser', () => {
     }
     // the focus stays in the sheet and meets every button in order, twice round
     const names = walked.map((line) => line.replace(/^button /, ''));
-    const start = names.indexOf(buttons[0]);
-    expect(start, `focus went through ${walked.join(' > ')}`).toBeGreaterThanOrEqual(0);
-    const loop = [...names.slice(start), ...names.slice(0, start)];
+    const from = names.indexOf(buttons[0]);
+    expect(from, `focus went through ${walked.join(' > ')}`).toBeGreaterThanOrEqual(0);
+    const loop = [...names.slice(from), ...names.slice(0, from)];
     expect(loop).toEqual([...buttons, ...buttons].slice(0, loop.length));
 
     await page.keyboard.press('Escape');
@@ -393,7 +354,7 @@ test.describe('with a keyboard on a desktop browser', () => {
   test('the list sheet and the alert after an add are used with the keyboard alone', async ({
     page,
   }) => {
-    await openExplore(page);
+    await start(page);
     await tabTo(page, /^ion-button Choose a list$/);
     await page.keyboard.press('Enter');
     await expect(sheet(page).getByText('Some top lists:')).toBeVisible();
@@ -405,7 +366,7 @@ test.describe('with a keyboard on a desktop browser', () => {
     await page.keyboard.press('Enter');
     await topRated;
     await expect(sheet(page)).toHaveCount(0);
-    await expect(exploreScreen(page).locator('app-loader')).toHaveCount(0);
+    await expect(loader(explore(page))).toHaveCount(0);
 
     await tabTo(page, /^ion-card /);
     const shown = (await page.locator('ion-card:focus h3').textContent()) ?? '';
@@ -421,8 +382,7 @@ test.describe('with a keyboard on a desktop browser', () => {
     await tabTo(page, /^button OK$/);
     await page.keyboard.press('Enter');
     await expect(alert).toHaveCount(0);
-    const stored = await page.evaluate((key) => localStorage.getItem(key), `${PREFIX}mwl`);
-    const titles = (JSON.parse(stored ?? '[]') as StoredItem[]).map(({ title }) => title);
+    const titles = await storedTitles(page, 'mwl');
     expect(titles).toHaveLength(1);
     expect(titles[0].toUpperCase()).toContain(shown.replace(/\.\.$/, ''));
   });

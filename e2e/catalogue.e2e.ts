@@ -1,4 +1,5 @@
 import { CATALOGUE_URL, DEMO_API_KEY, expect, test } from './fixtures';
+import { CatalogueMovie } from './driver';
 
 const KEY = `api_key=${DEMO_API_KEY}&language=en-US`;
 
@@ -34,7 +35,7 @@ test.describe('demo catalogue', () => {
     expect(response.status()).toBe(200);
     expect(response.headers()['access-control-allow-origin']).toBe('*');
     expect(response.headers()['content-type']).toContain('application/json');
-    const body = await response.json();
+    const body = (await response.json()) as { results: CatalogueMovie[] };
     expect(body.results).toHaveLength(20);
     expect(body.results[0]).toEqual(
       expect.objectContaining({ id: expect.any(Number), title: expect.any(String) }),
@@ -45,12 +46,13 @@ test.describe('demo catalogue', () => {
     request,
     page,
   }) => {
-    const list = await (await request.get(`${CATALOGUE_URL}/3/movie/now_playing?${KEY}`)).json();
-    const posters: string[] = list.results
+    const answer = await request.get(`${CATALOGUE_URL}/3/movie/now_playing?${KEY}`);
+    const list = (await answer.json()) as { results: CatalogueMovie[] };
+    const posters = list.results
       .slice(0, 10)
-      .map((movie: { poster_path: string | null }) => movie.poster_path)
-      .filter((poster: string | null) => poster !== null)
-      .map((poster: string) => `${CATALOGUE_URL}/t/p/w185${poster}`);
+      .map((movie) => movie.poster_path)
+      .filter((poster) => poster !== null)
+      .map((poster) => `${CATALOGUE_URL}/t/p/w185${poster}`);
     expect(posters.length).toBeGreaterThan(5);
 
     const first = await request.get(posters[0]);

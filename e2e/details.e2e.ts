@@ -1,34 +1,42 @@
 import { Locator, Page } from '@playwright/test';
-import { CATALOGUE_URL, DEMO_API_KEY, expect, shot, test } from './fixtures';
-
-// Screens stay alive under the one on show; only the visible one counts.
-function visible(page: Page, selector: string): Locator {
-  return page.locator(`${selector}:not(.ion-page-hidden)`);
-}
-
-const explore = (page: Page) => visible(page, 'app-explore-page');
-const details = (page: Page) => visible(page, 'app-detail-page');
-const person = (page: Page) => visible(page, 'app-cast-page');
-const season = (page: Page) => visible(page, 'app-info-page');
-
-const loader = (screen: Locator) => screen.getByRole('progressbar', { name: 'Loading' });
+import { expect, shot, test } from './fixtures';
+import {
+  NOT_FOUND,
+  back,
+  cards,
+  catalogue,
+  details,
+  expectNoAlert,
+  intercept,
+  loader,
+  onCard,
+  person,
+  playerStandIn,
+  season,
+  start,
+  switchToShows,
+} from './driver';
 
 /** Opens the details of the first card of the movies or the shows from the explore screen. */
 async function openFirst(page: Page, side: 'MOVIES' | 'TV-SHOWS'): Promise<void> {
-  await page.goto('/');
-  await expect(explore(page).locator('ion-card')).toHaveCount(10);
-  if (side === 'TV-SHOWS') {
-    await explore(page).locator('ion-segment-button', { hasText: side }).tap();
-    await expect(explore(page).locator('ion-card').first()).toContainText('COASTAL WATCH');
-  }
-  await explore(page).locator('ion-card').first().tap();
-  await page.locator('ion-action-sheet').getByRole('button', { name: 'More details' }).tap();
+  await start(page);
+  if (side === 'TV-SHOWS') await switchToShows(page);
+  await onCard(page, 0, 'More details');
 }
 
-async function scrollTo(screen: Locator, target: Locator): Promise<void> {
+/** Scrolls the target into view and waits until it stands still, for a finger to take it. */
+async function scrollTo(target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded();
   await expect(target).toBeInViewport();
-  await screen.page().waitForTimeout(300);
+  let last: string | undefined;
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await target.boundingBox());
+      const still = box === last;
+      last = box;
+      return still;
+    })
+    .toBe(true);
 }
 
 /** Drags a sliding row to the left, as a finger would, to uncover its option. */
@@ -60,13 +68,8 @@ async function holdBack(page: Page, pathname: string): Promise<() => void> {
 test.describe('detail screen', () => {
   test('shows a movie with its sections, no seasons, and plays its first video', async ({
     page,
-    request,
   }) => {
-    const player: string[] = [];
-    await page.route('**/www.youtube-nocookie.com/**', (route) => {
-      player.push(route.request().url());
-      return route.fulfill({ contentType: 'text/html', body: '<p>player</p>' });
-    });
+    const player = await playerStandIn(page);
     await openFirst(page, 'MOVIES');
 
     const screen = details(page);
@@ -82,10 +85,9 @@ test.describe('detail screen', () => {
     );
     await shot(page, 'details-movie');
 
-    const videos = await request.get(
-      `${CATALOGUE_URL}/3/movie/101/videos?api_key=${DEMO_API_KEY}&language=en-US`,
-    );
-    const [first] = (await videos.json()).results as { key: string }[];
+    const {
+      results: [first],
+    } = await catalogue<{ results: { key: string }[] }>(page, '/3/movie/101/videos');
     await screen.getByRole('button', { name: 'Play trailer' }).tap();
     const modal = page.locator('ion-modal app-trailer-player');
     await expect(modal.locator('iframe')).toHaveAttribute(
@@ -112,7 +114,7 @@ test.describe('detail screen', () => {
       'Season 2 - # episodes: 8',
       'Season 3 - # episodes: 0',
     ]);
-    await scrollTo(screen, rows.nth(1));
+    await scrollTo(rows.nth(1));
     await slideOpen(rows.nth(1));
     const option = rows.nth(1).getByText('Season Info');
     await expect(option).toBeInViewport();
@@ -128,7 +130,7 @@ test.describe('detail screen', () => {
     await expect(info.locator('.hr')).toHaveCount(7);
     await shot(page, 'season-info');
 
-    await info.getByRole('button', { name: 'Back' }).tap();
+    await back(info);
     await expect(details(page).locator('h1')).toHaveText('Coastal Watch');
   });
 
@@ -148,7 +150,7 @@ test.describe('detail screen', () => {
 
     const release = await holdBack(page, '/3/tv/201');
     const show = cast.locator('section', { hasText: 'CAST IN SHOWS' }).locator('.card').first();
-    await scrollTo(cast, show);
+    await scrollTo(show);
     await expect(show).toContainText('Coastal Watch');
     await show.tap();
     await expect(loader(details(page))).toBeVisible();
@@ -163,16 +165,16 @@ test.describe('detail screen', () => {
     const screen = details(page);
     await expect(screen.locator('h1')).toHaveText('Silent Harbor');
     const recommendation = screen.locator('.recommendation').first();
-    await scrollTo(screen, recommendation);
+    await scrollTo(recommendation);
     await expect(recommendation).toContainText('The Glass Garden');
     await recommendation.tap();
 
     await expect(screen.locator('h1')).toHaveText('The Glass Garden');
     await expect(page).toHaveURL(/\/details$/);
     await shot(page, 'details-recommendation');
-    await screen.getByRole('button', { name: 'Back' }).tap();
+    await back(screen);
     await expect(page).toHaveURL(/\/$/);
-    await expect(explore(page).locator('ion-card')).toHaveCount(10);
+    await expect(cards(page)).toHaveCount(10);
     await expect(details(page)).toHaveCount(0);
   });
 
@@ -180,32 +182,18 @@ test.describe('detail screen', () => {
     test.use({ allowedConsoleErrors: [/Failed to load resource.*404/] });
 
     test('keeps the loader and a working back control, with no message', async ({ page }) => {
-      await page.route(
-        (url) => url.pathname === '/3/movie/101',
-        (route) =>
-          route.fulfill({
-            status: 404,
-            contentType: 'application/json',
-            body: JSON.stringify({
-              status_code: 34,
-              status_message: 'The resource you requested could not be found.',
-              success: false,
-            }),
-          }),
-      );
+      (await intercept(page, '/3/movie/101')).use(NOT_FOUND);
       await openFirst(page, 'MOVIES');
       const screen = details(page);
       await expect(screen.locator('ion-title')).toHaveText('More details');
       await expect(loader(screen)).toBeVisible();
-      // a message would follow the failed answer at once: give it the time to show
-      await page.waitForTimeout(1000);
-      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expectNoAlert(page, 1000);
       await expect(loader(screen)).toBeVisible();
       await shot(page, 'details-failed');
 
-      await screen.getByRole('button', { name: 'Back' }).tap();
+      await back(screen);
       await expect(page).toHaveURL(/\/$/);
-      await expect(explore(page).locator('ion-card')).toHaveCount(10);
+      await expect(cards(page)).toHaveCount(10);
     });
   });
 });

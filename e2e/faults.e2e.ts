@@ -6,13 +6,13 @@ import {
   Fault,
   back,
   body,
-  cardTitle,
   cards,
   catalogue,
   chooseList,
   details,
   dismissAlert,
   expectNoAlert,
+  expectStillShows,
   explore,
   intercept,
   loader,
@@ -40,6 +40,10 @@ function rows(bare: unknown): Fault[] {
 }
 
 const ANSWER_HELD_MS = 2500;
+
+// The first cards of the movies now playing and of the shows on the air.
+const FIRST_MOVIE = 'SILENT HARBOR';
+const FIRST_SHOW = 'COASTAL WATCH';
 
 test.describe('catalogue faults', () => {
   // each test walks every fault row of its request
@@ -108,10 +112,10 @@ test.describe('catalogue faults', () => {
       lists.movies.use(slow(ANSWER_HELD_MS));
       const answered = lists.movies.next();
       await page.goto('/');
-      await page.waitForTimeout(ANSWER_HELD_MS - 500);
+      await answered;
+      // held well past the gate, which waits for the answer all the same
       await expect(appLoader).toBeVisible();
       await expect(page.locator('ion-tab-bar')).toHaveCount(0);
-      await answered;
       await expect(cards(page)).toHaveCount(10);
       await expect(page.locator('ion-alert')).toHaveCount(0);
     });
@@ -121,21 +125,23 @@ test.describe('catalogue faults', () => {
     {
       kind: 'a list of a kind',
       path: '/3/movie/top_rated',
-      member: 'results',
       choice: 'Top Rated',
       // a choice of the same kind, made while the slow one loads
       meanwhile: 'Now Showing',
       meanwhilePath: '/3/movie/now_playing',
       bare: { page: 1, total_pages: 1, total_results: 0 },
+      // Rocket 🚀 Summer: the rocket takes two of the 13 units
+      firstCard: 'ROCKET 🚀 SUM..',
     },
     {
       kind: 'a user-made list',
       path: '/3/list/28',
-      member: 'items',
       choice: 'Oscar Winner',
       meanwhile: 'Marvel Universe',
       meanwhilePath: '/3/list/1',
       bare: { id: '28', name: 'Oscar Winner', item_count: 0 },
+      // A Promise in Spring
+      firstCard: 'A PROMISE IN ..',
     },
   ] as const;
 
@@ -143,15 +149,6 @@ test.describe('catalogue faults', () => {
     test(`${list.kind}: each fault shows the list message and keeps both lists; the next choice loads`, async ({
       page,
     }) => {
-      const chosen = (await catalogue<Record<string, Titled[]>>(page, list.path))[list.member];
-      const { results: nowPlaying } = await catalogue<{ results: Titled[] }>(
-        page,
-        '/3/movie/now_playing',
-      );
-      const { results: onTheAir } = await catalogue<{ results: Titled[] }>(
-        page,
-        '/3/tv/on_the_air',
-      );
       const firstTitle = explore(page).locator('ion-card h3').first();
       const route = await intercept(page, list.path);
       const meanwhile = await intercept(page, list.meanwhilePath);
@@ -169,16 +166,16 @@ test.describe('catalogue faults', () => {
 
           // a switch brings the grid back, with the lists as they were
           await switchTo(page, 'TV-SHOWS');
-          await expect(firstTitle).toHaveText(cardTitle(onTheAir[0].name!));
+          await expect(firstTitle).toHaveText(FIRST_SHOW);
           await switchTo(page, 'MOVIES');
-          await expect(firstTitle).toHaveText(cardTitle(nowPlaying[0].title!));
+          await expect(firstTitle).toHaveText(FIRST_MOVIE);
           await expect(cards(page)).toHaveCount(10);
 
           route.use(null);
           await chooseList(page, list.choice);
-          await expect(firstTitle).toHaveText(cardTitle(chosen[0].title!));
+          await expect(firstTitle).toHaveText(list.firstCard);
           await chooseList(page, 'Now Showing');
-          await expect(firstTitle).toHaveText(cardTitle(nowPlaying[0].title!));
+          await expect(firstTitle).toHaveText(FIRST_MOVIE);
           await expect(page.locator('ion-alert')).toHaveCount(0);
         });
       }
@@ -192,11 +189,11 @@ test.describe('catalogue faults', () => {
         // a list of the same kind chosen meanwhile is dropped
         await chooseList(page, list.meanwhile);
         await switchTo(page, 'TV-SHOWS');
-        await expect(firstTitle).toHaveText(cardTitle(onTheAir[0].name!));
+        await expect(firstTitle).toHaveText(FIRST_SHOW);
         await answered;
-        await expect(firstTitle).toHaveText(cardTitle(onTheAir[0].name!));
+        await expect(firstTitle).toHaveText(FIRST_SHOW);
         await switchTo(page, 'MOVIES');
-        await expect(firstTitle).toHaveText(cardTitle(chosen[0].title!));
+        await expect(firstTitle).toHaveText(list.firstCard);
         expect(meanwhile.seen).toBe(meanwhileSeen);
         await expect(page.locator('ion-alert')).toHaveCount(0);
       });
@@ -257,8 +254,7 @@ test.describe('catalogue faults', () => {
       await input.fill(showing);
       await expect(shown).toHaveText(found.get(showing)!);
       await answered;
-      await page.waitForTimeout(300);
-      await expect(shown).toHaveText(found.get(showing)!);
+      await expectStillShows(shown, found.get(showing)!);
     });
   });
 
@@ -360,8 +356,7 @@ test.describe('catalogue faults', () => {
       await open(1);
       await expect(screen.locator('h1')).toHaveText(heading[1]);
       await answered;
-      await page.waitForTimeout(300);
-      await expect(screen.locator('h1')).toHaveText(heading[1]);
+      await expectStillShows(screen.locator('h1'), heading[1]);
       await expect(loader(screen)).toHaveCount(0);
     });
   }

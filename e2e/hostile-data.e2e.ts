@@ -3,10 +3,10 @@ import { expect, test } from './fixtures';
 import {
   back,
   body,
-  cardTitle,
   cards,
   catalogue,
   chooseList,
+  collections,
   details,
   dismissAlert,
   edited,
@@ -14,11 +14,17 @@ import {
   intercept,
   onCard,
   openSeason,
+  openTab,
   person,
+  playerStandIn,
+  scrollStep,
   season,
+  segment,
+  sheet,
   start,
   switchTo,
-  visible,
+  switchToShows,
+  watchlist,
 } from './driver';
 
 declare global {
@@ -27,18 +33,18 @@ declare global {
   }
 }
 
-/** The app's cut: a missing text is empty; a longer one keeps `keep` UTF-16 units and a suffix. */
-function cut(text: string | null | undefined, limit: number, keep = limit, suffix = '..'): string {
-  if (text === null || text === undefined) return '';
-  return text.length > limit ? text.slice(0, keep) + suffix : text;
-}
-
 const LONG = 'Long text '.repeat(1000);
 const UNBROKEN = 'W'.repeat(10_000);
 const MARKUP = '<img src=x onerror=window.__xss=1>';
 const SCRIPT = '<script>window.__xss=2</script>Bold';
 // a right-to-left override, Hebrew, and a letter with three combining accents
 const BIDI = '\u202Eevil\u202C שלום עולם e\u0301\u0302\u0303';
+
+/** A valid key would open the player at once: after `ms` none is there. */
+async function expectNoPlayer(page: Page, ms: number): Promise<void> {
+  await page.waitForTimeout(ms);
+  await expect(page.locator('ion-modal, iframe')).toHaveCount(0);
+}
 
 /** Markup would run its handler (and break the page's policy): nothing of it may run or parse. */
 async function expectInert(page: Page): Promise<void> {
@@ -98,9 +104,14 @@ test.describe('hostile catalogue data', () => {
     await start(page);
 
     const titles = await cards(page).locator('h3').allTextContents();
-    expect(titles.slice(0, hostile.length).map((title) => title.trim())).toEqual(
-      hostile.map((item) => cut(item.title, 13).toUpperCase()),
-    );
+    expect(titles.slice(0, hostile.length).map((title) => title.trim())).toEqual([
+      '<IMG SRC=X ON..',
+      '<SCRIPT>WINDO..',
+      'LONG TEXT LON..',
+      '\u202EEVIL\u202C שלום ע..',
+      '',
+      '',
+    ]);
     await expect(cards(page).nth(2).locator('p')).toHaveText(UNBROKEN);
     await expect(cards(page).locator('img')).toHaveCount(10);
     await expectWithinWidth(explore(page));
@@ -112,9 +123,9 @@ test.describe('hostile catalogue data', () => {
     ).toHaveLength(1);
 
     await cards(page).first().tap();
-    const sheet = page.locator('ion-action-sheet');
-    await expect(sheet.locator('.action-sheet-title')).toHaveText(MARKUP.toUpperCase());
-    await sheet.getByRole('button', { name: 'Add to my Watchlist' }).tap();
+    const title = sheet(page).locator('.action-sheet-title');
+    await expect(title).toHaveText(MARKUP.toUpperCase());
+    await sheet(page).getByRole('button', { name: 'Add to my Watchlist' }).tap();
     await dismissAlert(page, `${MARKUP} added to your watchlist`);
     await onCard(page, 1, 'Add to DVD collection');
     await dismissAlert(page, `${SCRIPT} added to your DVD collection!`);
@@ -122,17 +133,16 @@ test.describe('hostile catalogue data', () => {
     await dismissAlert(page, `${BIDI} added to your Bluray collection!`);
     await expectInert(page);
 
-    await page.locator('ion-tab-button[tab="list"]').tap();
-    const watchlist = visible(page, 'app-watch-list-page');
-    await expect(watchlist.locator('ion-item .title')).toHaveText([cut(MARKUP, 18)]);
-    await page.locator('ion-tab-button[tab="collections"]').tap();
-    const collections = visible(page, 'app-collections-page');
-    await expect(collections.locator('.case .title')).toHaveText([cut(BIDI, 13).toUpperCase()]);
-    await collections.locator('.case').tap();
-    await expect(sheet.locator('.action-sheet-title')).toHaveText(BIDI.toUpperCase());
-    await sheet.getByRole('button', { name: 'Cancel' }).tap();
-    await collections.locator('ion-segment-button[value="dvd"]').tap();
-    await expect(collections.locator('.case .title')).toHaveText([cut(SCRIPT, 13).toUpperCase()]);
+    await openTab(page, 'list');
+    await expect(watchlist(page).locator('ion-item .title')).toHaveText(['<img src=x onerror..']);
+    await openTab(page, 'collections');
+    const cases = collections(page).locator('.case .title');
+    await expect(cases).toHaveText(['\u202EEVIL\u202C שלום ע..']);
+    await collections(page).locator('.case').tap();
+    await expect(title).toHaveText(BIDI.toUpperCase());
+    await sheet(page).getByRole('button', { name: 'Cancel' }).tap();
+    await segment(collections(page), 'dvd').tap();
+    await expect(cases).toHaveText(['<SCRIPT>WINDO..']);
     await expectInert(page);
   });
 
@@ -159,10 +169,9 @@ test.describe('hostile catalogue data', () => {
     await onCard(page, 1, 'Add to my Watchlist');
     await dismissAlert(page, 'Something went wrong!');
 
-    await page.locator('ion-tab-button[tab="list"]').tap();
-    const watchlist = visible(page, 'app-watch-list-page');
+    await openTab(page, 'list');
     const alts = () =>
-      watchlist
+      watchlist(page)
         .locator('ion-item .poster')
         .evaluateAll((images) => images.map((image) => image.getAttribute('alt')));
     await expect.poll(alts).toEqual(['', third]);
@@ -170,7 +179,7 @@ test.describe('hostile catalogue data', () => {
     lists.use(null);
     await start(page);
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    await page.locator('ion-tab-button[tab="list"]').tap();
+    await openTab(page, 'list');
     await expect.poll(alts).toEqual(['', third]);
   });
 
@@ -196,8 +205,14 @@ test.describe('hostile catalogue data', () => {
       },
       recommendations: [{ id: 102, title: SCRIPT, poster_path: null }],
       videos: [{ key: '"><script>window.__xss=5</script>' }],
-      heading: MARKUP,
-      dateLine: `${'<b>2025-11-14</b>'.slice(0, 10)} | ${SCRIPT}, ${BIDI},`,
+      shows: {
+        heading: MARKUP,
+        dateLine: `<b>2025-11 | ${SCRIPT}, ${BIDI},`,
+        overview: `${SCRIPT}${'Long text '.repeat(17)}Long ...`,
+        names: ['<img src=x o..', '\u202Eevil\u202C שלום ..', 'Long text Lo..'],
+        roles: ['(Long text Long..)', '(<script>window..)', '(<img src=x one..)'],
+        recommendations: ['<script>window._..'],
+      },
     },
     {
       name: 'nulls in every field',
@@ -216,8 +231,14 @@ test.describe('hostile catalogue data', () => {
       },
       recommendations: [{ id: 102, title: null, poster_path: null }],
       videos: [{ key: null }],
-      heading: '',
-      dateLine: '| ,',
+      shows: {
+        heading: '',
+        dateLine: '| ,',
+        overview: '',
+        names: ['', ''],
+        roles: ['()', '()'],
+        recommendations: [''],
+      },
     },
     {
       name: 'unbroken long texts',
@@ -233,8 +254,14 @@ test.describe('hostile catalogue data', () => {
       },
       recommendations: [{ id: 102, title: UNBROKEN, poster_path: null }],
       videos: [],
-      heading: UNBROKEN,
-      dateLine: `2025-11-14 | ${UNBROKEN},`,
+      shows: {
+        heading: UNBROKEN,
+        dateLine: `2025-11-14 | ${UNBROKEN},`,
+        overview: `${'W'.repeat(210)}...`,
+        names: [`${'W'.repeat(12)}..`],
+        roles: [`(${'W'.repeat(14)}..)`],
+        recommendations: [`${'W'.repeat(16)}..`],
+      },
     },
   ];
 
@@ -242,11 +269,7 @@ test.describe('hostile catalogue data', () => {
     test(`details: ${variant.name} show as text, cut, every section in its place`, async ({
       page,
     }) => {
-      const embeds: string[] = [];
-      await page.route('**/www.youtube-nocookie.com/**', (route) => {
-        embeds.push(route.request().url());
-        return route.fulfill({ contentType: 'text/html', body: '<p>player</p>' });
-      });
+      const embeds = await playerStandIn(page);
       (await intercept(page, '/3/movie/101')).use(edited((json) => ({ ...json, ...variant.item })));
       (await intercept(page, '/3/movie/101/credits')).use(body({ id: 101, ...variant.credits }));
       (await intercept(page, '/3/movie/101/videos')).use(
@@ -259,21 +282,14 @@ test.describe('hostile catalogue data', () => {
       await onCard(page, 0, 'More details');
       const screen = details(page);
 
-      await expect(screen.locator('h1')).toHaveText(variant.heading);
-      await expect(screen.locator('.title-block .sub')).toHaveText(variant.dateLine);
-      await expect(screen.locator('.overview')).toHaveText(
-        cut(variant.item.overview, 210, 210, '...'),
-      );
+      await expect(screen.locator('h1')).toHaveText(variant.shows.heading);
+      await expect(screen.locator('.title-block .sub')).toHaveText(variant.shows.dateLine);
+      await expect(screen.locator('.overview')).toHaveText(variant.shows.overview);
       await expect(screen.locator('h2')).toHaveText(['CAST', 'CREW', 'RECOMMENDATIONS']);
-      const people = [...variant.credits.cast, ...variant.credits.crew];
-      await expect(screen.locator('.person .name')).toHaveText(
-        people.map((entry) => cut(entry.name, 14, 12)),
-      );
-      await expect(screen.locator('.person .role')).toHaveText(
-        people.map((entry) => `(${cut('job' in entry ? entry.job : entry.character, 16, 14)})`),
-      );
+      await expect(screen.locator('.person .name')).toHaveText(variant.shows.names);
+      await expect(screen.locator('.person .role')).toHaveText(variant.shows.roles);
       await expect(screen.locator('.recommendation .name')).toHaveText(
-        variant.recommendations.map((entry) => cut(entry.title, 16)),
+        variant.shows.recommendations,
       );
       await expect(screen.locator('.attribution')).toBeVisible();
       await expectWithinWidth(screen);
@@ -282,17 +298,15 @@ test.describe('hostile catalogue data', () => {
       await expect(play).toHaveCount(variant.videos.length > 0 ? 1 : 0);
       if (variant.videos.length > 0) {
         await play.tap();
-        await page.waitForTimeout(500);
-        await expect(page.locator('ion-modal')).toHaveCount(0);
+        await expectNoPlayer(page, 500);
       }
       expect(embeds).toEqual([]);
 
       await screen.getByRole('button', { name: 'add' }).tap();
-      const sheet = page.locator('ion-action-sheet');
-      await expect(sheet.locator('.action-sheet-title')).toHaveText(
+      await expect(sheet(page).locator('.action-sheet-title')).toHaveText(
         (variant.item.title ?? '').toUpperCase(),
       );
-      await sheet.getByRole('button', { name: 'Cancel' }).tap();
+      await sheet(page).getByRole('button', { name: 'Cancel' }).tap();
       await expectInert(page);
     });
   }
@@ -330,12 +344,15 @@ test.describe('hostile catalogue data', () => {
 
     await expect(screen.locator('h1')).toHaveText(MARKUP);
     await expect(screen.locator('.sub')).toHaveText(`Male | <b>1 - ${BIDI}`);
-    await expect(screen.locator('.biography')).toHaveText(cut(SCRIPT + LONG, 335, 335, '...'));
+    await expect(screen.locator('.biography')).toHaveText(`${SCRIPT}${'Long text '.repeat(30)}...`);
     await expect(screen.locator('h2')).toHaveText(['CAST IN MOVIES', 'CAST IN SHOWS']);
-    await expect(screen.locator('.card .name')).toHaveText([cut(MARKUP, 16), cut(BIDI, 16)]);
+    await expect(screen.locator('.card .name')).toHaveText([
+      '<img src=x onerr..',
+      '\u202Eevil\u202C שלום עולם..',
+    ]);
     await expect(screen.locator('.card .role')).toHaveText([
-      `(${cut(LONG, 16, 14)})`,
-      `(${cut(SCRIPT, 16, 14)})`,
+      '(Long text Long..)',
+      '(<script>window..)',
     ]);
     await expect(screen.locator('.card')).toHaveCount(3);
     await expectWithinWidth(screen);
@@ -361,15 +378,16 @@ test.describe('hostile catalogue data', () => {
       }),
     );
     await start(page);
-    await switchTo(page, 'TV-SHOWS');
-    await expect(cards(page).first()).toContainText('COASTAL WATCH');
+    await switchToShows(page);
     await onCard(page, 0, 'More details');
     await expect(details(page).locator('h1')).toHaveText('Coastal Watch');
     await openSeason(page, 1);
     const screen = season(page);
 
     await expect(screen.locator('h1')).toHaveText(`Season Name: ${SCRIPT}`);
-    await expect(screen.locator('.overview')).toHaveText(cut(BIDI + LONG, 340, 340, '...'));
+    await expect(screen.locator('.overview')).toHaveText(
+      `${BIDI}${'Long text '.repeat(31)}Long text...`,
+    );
     await expect(screen.locator('.episode h3')).toHaveText([
       `1 - ${MARKUP}`,
       `- ${LONG.trim()}`,
@@ -401,19 +419,13 @@ test.describe('hostile catalogue data', () => {
     (await intercept(page, '/3/person/3001/movie_credits')).use(withNulls('cast'));
     (await intercept(page, '/3/tv/201')).use(withNulls('seasons'));
     (await intercept(page, '/3/tv/201/season/1')).use(withNulls('episodes'));
-    const { results: nowPlaying } = await catalogue<{ results: { title: string }[] }>(
-      page,
-      '/3/movie/now_playing',
-    );
     const credits = await catalogue<{ cast: unknown[]; crew: unknown[] }>(
       page,
       '/3/movie/101/credits',
     );
 
     await start(page);
-    await expect(explore(page).locator('ion-card h3').first()).toHaveText(
-      cardTitle(nowPlaying[0].title),
-    );
+    await expect(explore(page).locator('ion-card h3').first()).toHaveText('SILENT HARBOR');
     await explore(page).locator('ion-searchbar input').fill('abc');
     await expect(explore(page).locator('.search-results h2')).toHaveText([MARKUP]);
 
@@ -431,8 +443,7 @@ test.describe('hostile catalogue data', () => {
     await back(person(page));
 
     await back(details(page));
-    await switchTo(page, 'TV-SHOWS');
-    await expect(cards(page).first()).toContainText('COASTAL WATCH');
+    await switchToShows(page);
     await onCard(page, 0, 'More details');
     await expect(details(page).locator('ion-item-sliding')).toHaveCount(4);
     await openSeason(page, 1);
@@ -462,11 +473,7 @@ test.describe('hostile catalogue data', () => {
       null,
       42,
     ];
-    const embeds: string[] = [];
-    await page.route('**/www.youtube-nocookie.com/**', (route) => {
-      embeds.push(route.request().url());
-      return route.fulfill({ contentType: 'text/html', body: '<p>player</p>' });
-    });
+    const embeds = await playerStandIn(page);
     const videos = await intercept(page, '/3/movie/101/videos');
     await start(page);
     const screen = details(page);
@@ -478,8 +485,7 @@ test.describe('hostile catalogue data', () => {
         await onCard(page, 0, 'More details');
         await expect(screen.locator('h1')).toHaveText('Silent Harbor');
         await play.tap();
-        await page.waitForTimeout(400);
-        await expect(page.locator('ion-modal, iframe')).toHaveCount(0);
+        await expectNoPlayer(page, 400);
         await back(screen);
         await expect(cards(page)).toHaveCount(10);
       });
@@ -525,34 +531,12 @@ test.describe('hostile catalogue data', () => {
     await chooseList(page, 'IMDB Top 250');
     await answered;
     const answeredAt = Date.now();
-    await expect(explore(page).locator('ion-card h3').first()).toHaveText(cardTitle('Item 1'));
+    await expect(explore(page).locator('ion-card h3').first()).toHaveText('ITEM 1');
     const firstGrid = Date.now() - answeredAt;
     await expect(cards(page)).toHaveCount(10);
 
-    type Scrollable = HTMLElement & { scrollToBottom(ms: number): Promise<void> };
-    const step = () =>
-      explore(page)
-        .locator('ion-content')
-        .evaluate(async (content) => {
-          const grid = content.querySelector('ion-grid') as HTMLElement;
-          const before = grid.querySelectorAll('ion-card').length;
-          const startedAt = performance.now();
-          await (content as Scrollable).scrollToBottom(0);
-          return new Promise<{ cards: number; ms: number }>((resolve) => {
-            new MutationObserver((_records, observer) => {
-              const count = grid.querySelectorAll('ion-card').length;
-              if (count !== before) {
-                observer.disconnect();
-                // the next frame shows the new cards
-                requestAnimationFrame(() =>
-                  resolve({ cards: count, ms: Math.round(performance.now() - startedAt) }),
-                );
-              }
-            }).observe(grid, { childList: true, subtree: true });
-          });
-        });
     const steps: { cards: number; ms: number }[] = [];
-    while ((steps.at(-1)?.cards ?? 10) < 1000) steps.push(await step());
+    while ((steps.at(-1)?.cards ?? 10) < 1000) steps.push(await scrollStep(page));
     const blocked = await page.evaluate(() => (window as unknown as { blocked: number[] }).blocked);
     const longest = Math.max(0, ...blocked);
     test.info().annotations.push({
@@ -573,6 +557,6 @@ test.describe('hostile catalogue data', () => {
     for (const { ms } of steps.slice(0, -1)) expect(ms).toBeLessThan(1000);
     expect(steps.at(-1)!.ms).toBeLessThan(3000);
     expect(longest).toBeLessThan(2500);
-    await expect(explore(page).locator('ion-card h3').last()).toHaveText(cardTitle('Item 1000'));
+    await expect(explore(page).locator('ion-card h3').last()).toHaveText('ITEM 1000');
   });
 });

@@ -171,8 +171,8 @@ test.describe('library backup', () => {
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^library-\d{4}-\d{2}-\d{2}\.json$/);
     await told(page, 'Library exported: 6 items');
-    const text = await readFile((await file.path())!, 'utf8');
-    const exported = JSON.parse(text);
+    const text = await readFile(await file.path(), 'utf8');
+    const exported = JSON.parse(text) as Record<string, unknown>;
     expect(exported).toMatchObject({ format: FORMAT, version: 1 });
     expect(exported.exported).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
     for (const key of KEYS) {
@@ -202,7 +202,10 @@ test.describe('library backup', () => {
     await openSheet(screen);
     const download = page.waitForEvent('download');
     await sheet(page).getByRole('button', { name: 'Export library' }).click();
-    const exported = JSON.parse(await readFile((await (await download).path())!, 'utf8'));
+    const exported = JSON.parse(await readFile(await (await download).path(), 'utf8')) as Record<
+      Key,
+      unknown
+    >;
     await told(
       page,
       'Library exported: 1 item; what this device could not read is not in the file.',

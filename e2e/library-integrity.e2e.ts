@@ -1,57 +1,24 @@
-import { BrowserContext, Locator, Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { cards, catalogue, dismissAlert, expectNoAlert, onCard, start, visible } from './driver';
+import {
+  cards,
+  deviceValue,
+  dismissAlert,
+  expectNoAlert,
+  nowPlaying,
+  onCard,
+  openTab,
+  seedLists,
+  sleep,
+  start,
+  storedIds,
+  storedItem,
+  watchlist,
+} from './driver';
 
-interface StoredItem {
-  title: string;
-  id: number;
-  poster: string | null;
-  date: string;
-  type: 'movie' | 'show';
-}
-
-// In a browser the Preferences plugin keeps each key in localStorage under this prefix.
-const PREFIX = 'CapacitorStorage.';
 const ADD = 'Add to my Watchlist';
 
-const item = (id: number, title = `Kept ${id}`): StoredItem => ({
-  title,
-  id,
-  poster: null,
-  date: '2025-11-12T08:30:00.000Z',
-  type: 'movie',
-});
-
-/** Puts the movies watchlist on the device before the first start of the context. */
-async function seed(context: BrowserContext, entries: unknown[]): Promise<void> {
-  await context.addInitScript(
-    ([name, value]) => {
-      // a new window starts on about:blank, which has no storage of the app
-      if (location.protocol !== 'http:') return;
-      if (localStorage.getItem('seeded') === null) {
-        localStorage.setItem('seeded', 'yes');
-        localStorage.setItem(name, value);
-      }
-    },
-    [PREFIX + 'mwl', JSON.stringify(entries)],
-  );
-}
-
-async function onDevice(page: Page, key = 'mwl'): Promise<unknown[] | null> {
-  const raw = await page.evaluate((name) => localStorage.getItem(name), PREFIX + key);
-  return raw === null ? null : (JSON.parse(raw) as unknown[]);
-}
-
-const idsOn = async (page: Page) =>
-  ((await onDevice(page)) as StoredItem[] | null)?.map(({ id }) => id) ?? [];
-
-async function nowPlaying(page: Page): Promise<{ id: number; title: string }[]> {
-  return (
-    await catalogue<{ results: { id: number; title: string }[] }>(page, '/3/movie/now_playing')
-  ).results;
-}
-
-const watchlist = (page: Page) => visible(page, 'app-watch-list-page');
+const kept = (id: number) => storedItem(id, `Kept ${id}`);
 
 /** The watchlist rows whose title contains `text`, through the screen's own filter. */
 async function filtered(page: Page, text: string): Promise<Locator> {
@@ -61,7 +28,7 @@ async function filtered(page: Page, text: string): Promise<Locator> {
 }
 
 async function openWatchlist(page: Page): Promise<Locator> {
-  await page.locator('ion-tab-button[tab="list"]').tap();
+  await openTab(page, 'list');
   const screen = watchlist(page);
   await expect(screen.locator('ion-segment')).toBeVisible();
   return screen.locator('ion-item .title');
@@ -71,7 +38,7 @@ test.describe('the library never loses a confirmed change', () => {
   test('two windows each adding: both additions are stored and both windows show both', async ({
     context,
   }) => {
-    await seed(context, [item(1)]);
+    await seedLists(context, { mwl: [kept(1)] });
     const [a, b] = [await context.newPage(), await context.newPage()];
     const movies = await nowPlaying(a);
     await start(a);
@@ -82,7 +49,7 @@ test.describe('the library never loses a confirmed change', () => {
     await onCard(b, 1, ADD);
     await dismissAlert(b, `${movies[1].title} added to your watchlist`);
 
-    expect(await idsOn(a)).toEqual([movies[1].id, movies[0].id, 1]);
+    expect(await storedIds(a, 'mwl')).toEqual([movies[1].id, movies[0].id, 1]);
     for (const page of [a, b]) {
       await expect(await openWatchlist(page)).toHaveCount(3);
     }
@@ -91,7 +58,7 @@ test.describe('the library never loses a confirmed change', () => {
   });
 
   test('a removal in one window is not undone by an addition in the other', async ({ context }) => {
-    await seed(context, [item(1), item(2), item(3)]);
+    await seedLists(context, { mwl: [kept(1), kept(2), kept(3)] });
     const [a, b] = [await context.newPage(), await context.newPage()];
     const movies = await nowPlaying(a);
     await start(a);
@@ -108,7 +75,7 @@ test.describe('the library never loses a confirmed change', () => {
     await onCard(b, 0, ADD);
     await dismissAlert(b, `${movies[0].title} added to your watchlist`);
 
-    expect(await idsOn(b)).toEqual([movies[0].id, 1, 3]);
+    expect(await storedIds(b, 'mwl')).toEqual([movies[0].id, 1, 3]);
     // window A shows B's addition without a restart, and still not the removed record
     await expect(rows).toHaveCount(3);
     await expect(rows.nth(1)).toHaveText('Kept 1');
@@ -118,14 +85,14 @@ test.describe('the library never loses a confirmed change', () => {
   test('an addition made while the device read is held back keeps every stored record', async ({
     page,
   }) => {
-    await seed(page.context(), [item(1), item(2), item(3)]);
+    await seedLists(page, { mwl: [kept(1), kept(2), kept(3)] });
     const movies = await nowPlaying(page);
     // The code that reads the device arrives 4 s late; the explore screen does not wait for it.
     await page.route('**/*.js', async (route) => {
       const response = await route.fetch();
       const text = await response.text();
       if (text.includes('this.group="CapacitorStorage"')) {
-        await new Promise((resolve) => setTimeout(resolve, 4000));
+        await sleep(4000);
       }
       await route.fulfill({ response, body: text });
     });
@@ -134,17 +101,17 @@ test.describe('the library never loses a confirmed change', () => {
     await onCard(page, 0, ADD);
     await dismissAlert(page, `${movies[0].title} added to your watchlist`);
 
-    expect(await idsOn(page)).toEqual([movies[0].id, 1, 2, 3]);
+    expect(await storedIds(page, 'mwl')).toEqual([movies[0].id, 1, 2, 3]);
     await page.reload();
     await expect(cards(page)).toHaveCount(10);
     await expect(await openWatchlist(page)).toHaveCount(4);
   });
 
   test.describe('one odd record among thirty good ones', () => {
-    const good = Array.from({ length: 30 }, (_, i) => item(i + 1));
+    const good = Array.from({ length: 30 }, (_, i) => kept(i + 1));
     // [case, the odd entry, whether it still names an item]
     const odd: [string, unknown, boolean][] = [
-      ['an id in numeric text', { ...item(0, 'Odd one'), id: '731' }, true],
+      ['an id in numeric text', { ...storedItem(0, 'Odd one'), id: '731' }, true],
       [
         'no poster',
         { title: 'Odd one', id: 731, date: '2025-11-12T08:30:00.000Z', type: 'movie' },
@@ -161,7 +128,7 @@ test.describe('the library never loses a confirmed change', () => {
 
     for (const [name, entry, readable] of odd) {
       test(name, async ({ page }) => {
-        await seed(page.context(), [...good.slice(0, 5), entry, ...good.slice(5)]);
+        await seedLists(page, { mwl: [...good.slice(0, 5), entry, ...good.slice(5)] });
         const movies = await nowPlaying(page);
         await start(page);
         if (readable) await expectNoAlert(page);
@@ -172,15 +139,18 @@ test.describe('the library never loses a confirmed change', () => {
         await expect(await filtered(page, 'Odd one')).toHaveCount(readable ? 1 : 0);
         await filtered(page, '');
 
-        await page.locator('ion-tab-button[tab="explore"]').tap();
+        await openTab(page, 'explore');
         await onCard(page, 0, ADD);
         await dismissAlert(page, `${movies[0].title} added to your watchlist`);
 
-        const ids = await idsOn(page);
+        const ids = await storedIds(page, 'mwl');
         expect(ids.slice(0, 6)).toEqual([movies[0].id, 1, 2, 3, 4, 5]);
         expect(ids.slice(readable ? 7 : 6)).toEqual(good.slice(5).map(({ id }) => id));
         if (readable) expect(ids[6]).toBe(731);
-        expect(await onDevice(page, 'mwl-unreadable')).toEqual(readable ? null : [entry]);
+        const aside = await deviceValue(page, 'mwl-unreadable');
+        expect(aside === null ? null : (JSON.parse(aside) as unknown)).toEqual(
+          readable ? null : [entry],
+        );
       });
     }
   });
@@ -194,7 +164,7 @@ test.describe('the library never loses a confirmed change', () => {
 
     await onCard(page, 0, ADD);
     await dismissAlert(page, `${movies[0].title} added to your watchlist`);
-    expect(await idsOn(page)).toEqual([movies[0].id]);
+    expect(await storedIds(page, 'mwl')).toEqual([movies[0].id]);
     await page.context().setOffline(false);
   });
 });

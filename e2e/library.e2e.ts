@@ -1,83 +1,19 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, shot, test } from './fixtures';
-
-type Key = 'mwl' | 'tvwl' | 'cbluray' | 'cdvd';
-
-interface StoredItem {
-  title: string;
-  id: number;
-  poster: string | null;
-  date: string;
-  type: 'movie' | 'show';
-}
-
-// In a browser the Preferences plugin keeps each key in localStorage under this prefix.
-const PREFIX = 'CapacitorStorage.';
-
-const item = (id: number, title: string, type: 'movie' | 'show', poster: string | null = null) => ({
-  title,
-  id,
-  poster,
-  date: `2025-11-${String(10 + (id % 10)).padStart(2, '0')}T08:30:00.000Z`,
-  type,
-});
-
-interface CatalogueMovie {
-  id: number;
-  title: string;
-  poster_path: string | null;
-}
-
-/** Movies now playing in the demo catalogue, read through the settings the app itself gets. */
-async function nowPlaying(page: Page): Promise<CatalogueMovie[]> {
-  const config = await (await page.request.get('/assets/config.json')).json();
-  const answer = await page.request.get(
-    `${config.apiBaseUrl}/3/movie/now_playing?api_key=${config.apiKey}&language=en-US`,
-  );
-  return ((await answer.json()) as { results: CatalogueMovie[] }).results;
-}
-
-/** Posters the demo catalogue can draw. */
-async function posters(page: Page): Promise<string[]> {
-  return (await nowPlaying(page))
-    .map((movie) => movie.poster_path)
-    .filter((path): path is string => !!path);
-}
-
-/** Puts lists on the device before the app starts; a reload finds what the app left there. */
-async function seed(page: Page, lists: Partial<Record<Key, StoredItem[]>>): Promise<void> {
-  await page.addInitScript(
-    ({ prefix, lists }) => {
-      if (sessionStorage.getItem('library-seeded')) return;
-      sessionStorage.setItem('library-seeded', 'yes');
-      for (const [key, list] of Object.entries(lists)) {
-        localStorage.setItem(prefix + key, JSON.stringify(list));
-      }
-    },
-    { prefix: PREFIX, lists },
-  );
-}
-
-async function onDevice(page: Page, key: Key): Promise<StoredItem[] | null> {
-  const raw = await page.evaluate((name) => localStorage.getItem(name), PREFIX + key);
-  return raw === null ? null : JSON.parse(raw);
-}
-
-const titlesOf = (list: StoredItem[] | null) => (list ?? []).map(({ title }) => title);
-
-async function open(page: Page, route: 'list' | 'collections'): Promise<Locator> {
-  await page.goto(`/${route}`);
-  const screen = page.locator(route === 'list' ? 'app-watch-list-page' : 'app-collections-page');
-  await expect(screen.locator('ion-segment')).toBeVisible();
-  return screen;
-}
-
-async function confirm(page: Page, message: string): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await expect(alert).toContainText(message);
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
-}
+import {
+  LIST_KEYS,
+  deviceList,
+  dismissAlert,
+  nowPlaying,
+  openLibrary,
+  posters,
+  seedLists,
+  segment,
+  sheet,
+  storedItem,
+  storedTitles,
+  switchSegment,
+} from './driver';
 
 async function drag(page: Page, handle: Locator, target: Locator): Promise<void> {
   const from = (await handle.boundingBox())!;
@@ -88,31 +24,6 @@ async function drag(page: Page, handle: Locator, target: Locator): Promise<void>
   await page.mouse.up();
 }
 
-const segment = (screen: Locator, value: string) =>
-  screen.locator(`ion-segment-button[value="${value}"]`);
-
-/** How long the loading indicator stays after the segment of the given value is tapped, in ms. */
-async function loaderTime(page: Page, screen: Locator, value: string): Promise<number> {
-  await screen.evaluate((root) => {
-    const watch = window as unknown as { loaderShownFor?: number };
-    let since = 0;
-    const observer = new MutationObserver(() => {
-      const shown = root.querySelector('#loader') !== null;
-      if (shown && since === 0) since = performance.now();
-      if (!shown && since !== 0) {
-        watch.loaderShownFor = performance.now() - since;
-        observer.disconnect();
-      }
-    });
-    observer.observe(root, { childList: true, subtree: true });
-  });
-  await segment(screen, value).click();
-  const handle = await page.waitForFunction(
-    () => (window as unknown as { loaderShownFor?: number }).loaderShownFor,
-  );
-  return (await handle.jsonValue()) as number;
-}
-
 test.describe('personal library', () => {
   test('the watchlist reorders and removes, and a reload finds every list as it was', async ({
     page,
@@ -120,16 +31,19 @@ test.describe('personal library', () => {
     const [p1, p2, p3, p4] = await posters(page);
     const lists = {
       mwl: [
-        item(1, 'Arrival', 'movie', p1),
-        item(2, 'Blade Runner 2049 Final Cut', 'movie', p2),
-        item(3, 'Contact', 'movie'),
+        storedItem(1, 'Arrival', 'movie', p1),
+        storedItem(2, 'Blade Runner 2049 Final Cut', 'movie', p2),
+        storedItem(3, 'Contact', 'movie'),
       ],
-      tvwl: [item(11, 'Dark', 'show', p3), item(12, 'Severance', 'show')],
-      cbluray: [item(21, 'Heat', 'movie', p4), item(22, 'The Expanse Season One', 'show')],
-      cdvd: [item(31, 'Ronin', 'movie')],
+      tvwl: [storedItem(11, 'Dark', 'show', p3), storedItem(12, 'Severance', 'show')],
+      cbluray: [
+        storedItem(21, 'Heat', 'movie', p4),
+        storedItem(22, 'The Expanse Season One', 'show'),
+      ],
+      cdvd: [storedItem(31, 'Ronin', 'movie')],
     };
-    await seed(page, lists);
-    const screen = await open(page, 'list');
+    await seedLists(page, lists);
+    const screen = await openLibrary(page, 'list');
     const titles = screen.locator('ion-item .title');
 
     await expect(titles).toHaveText(['Arrival', 'Blade Runner 2049 ..', 'Contact']);
@@ -141,18 +55,19 @@ test.describe('personal library', () => {
     await drag(page, rows.nth(0).locator('ion-reorder'), rows.nth(2));
     await expect(titles).toHaveText(['Blade Runner 2049 ..', 'Contact', 'Arrival']);
     await expect
-      .poll(async () => titlesOf(await onDevice(page, 'mwl')))
+      .poll(() => storedTitles(page, 'mwl'))
       .toEqual(['Blade Runner 2049 Final Cut', 'Contact', 'Arrival']);
     await expect(page.locator('ion-alert')).toHaveCount(0);
 
     await rows.nth(1).getByRole('button', { name: 'Remove from the watchlist' }).click();
-    await confirm(page, 'Movie removed from your watchlist!');
+    await dismissAlert(page, 'Movie removed from your watchlist!');
     await expect(titles).toHaveText(['Blade Runner 2049 ..', 'Arrival']);
 
-    const before = await Promise.all(
-      (['mwl', 'tvwl', 'cbluray', 'cdvd'] as const).map((key) => onDevice(page, key)),
-    );
-    expect(titlesOf(before[0])).toEqual(['Blade Runner 2049 Final Cut', 'Arrival']);
+    const before = await Promise.all(LIST_KEYS.map((key) => deviceList(page, key)));
+    expect(before[0]?.map(({ title }) => title)).toEqual([
+      'Blade Runner 2049 Final Cut',
+      'Arrival',
+    ]);
     expect(before.slice(1)).toEqual([lists.tvwl, lists.cbluray, lists.cdvd]);
 
     await page.reload();
@@ -160,26 +75,28 @@ test.describe('personal library', () => {
     await expect(titles).toHaveText(['Blade Runner 2049 ..', 'Arrival']);
     await segment(screen, 'show').click();
     await expect(titles).toHaveText(['Dark', 'Severance']);
-    const after = await Promise.all(
-      (['mwl', 'tvwl', 'cbluray', 'cdvd'] as const).map((key) => onDevice(page, key)),
-    );
+    const after = await Promise.all(LIST_KEYS.map((key) => deviceList(page, key)));
     expect(after).toEqual(before);
   });
 
   test('the watchlist filters its titles and shows the indicator for 200 ms after a switch', async ({
     page,
   }) => {
-    await seed(page, {
-      mwl: [item(1, 'Alien', 'movie'), item(2, 'Heat', 'movie'), item(3, 'ALIENS', 'movie')],
-      tvwl: [item(11, 'Dark', 'show')],
+    await seedLists(page, {
+      mwl: [
+        storedItem(1, 'Alien', 'movie'),
+        storedItem(2, 'Heat', 'movie'),
+        storedItem(3, 'ALIENS', 'movie'),
+      ],
+      tvwl: [storedItem(11, 'Dark', 'show')],
     });
-    const screen = await open(page, 'list');
+    const screen = await openLibrary(page, 'list');
     const titles = screen.locator('ion-item .title');
 
     await screen.locator('ion-searchbar input').fill('alien');
     await expect(titles).toHaveText(['Alien', 'ALIENS']);
 
-    const shownFor = await loaderTime(page, screen, 'show');
+    const shownFor = await switchSegment(screen, 'show');
     expect(shownFor).toBeGreaterThanOrEqual(180);
     expect(shownFor).toBeLessThan(600);
     await expect(titles).toHaveText(['Dark']);
@@ -187,29 +104,28 @@ test.describe('personal library', () => {
 
   test('a collection item is removed through its action sheet', async ({ page }) => {
     const [p1, p2, p3] = await posters(page);
-    await seed(page, {
+    await seedLists(page, {
       cbluray: [
-        item(21, 'Heat', 'movie', p1),
-        item(22, 'The Expanse Season One', 'show', p2),
-        item(23, 'Ronin', 'movie'),
+        storedItem(21, 'Heat', 'movie', p1),
+        storedItem(22, 'The Expanse Season One', 'show', p2),
+        storedItem(23, 'Ronin', 'movie'),
       ],
-      cdvd: [item(31, 'Ronin', 'movie', p3), item(32, 'Twin Peaks', 'show')],
+      cdvd: [storedItem(31, 'Ronin', 'movie', p3), storedItem(32, 'Twin Peaks', 'show')],
     });
-    const screen = await open(page, 'collections');
+    const screen = await openLibrary(page, 'collections');
     const titles = screen.locator('.case .title');
     await expect(titles).toHaveText(['HEAT', 'THE EXPANSE S..', 'RONIN']);
     await expect(screen.locator('.case .cover').first()).toHaveAttribute('src', 'assets/cover.png');
     await shot(page, 'collections-bluray');
 
     await titles.nth(1).click();
-    const sheet = page.locator('ion-action-sheet');
-    await expect(sheet).toContainText('THE EXPANSE SEASON ONE');
-    await sheet.getByRole('button', { name: 'Remove item from list' }).click();
-    await confirm(page, 'Item removed from your Bluray collection!');
+    await expect(sheet(page)).toContainText('THE EXPANSE SEASON ONE');
+    await sheet(page).getByRole('button', { name: 'Remove item from list' }).click();
+    await dismissAlert(page, 'Item removed from your Bluray collection!');
     await expect(titles).toHaveText(['HEAT', 'RONIN']);
-    expect(titlesOf(await onDevice(page, 'cbluray'))).toEqual(['Heat', 'Ronin']);
+    expect(await storedTitles(page, 'cbluray')).toEqual(['Heat', 'Ronin']);
 
-    const shownFor = await loaderTime(page, screen, 'dvd');
+    const shownFor = await switchSegment(screen, 'dvd');
     expect(shownFor).toBeGreaterThanOrEqual(180);
     await expect(titles).toHaveText(['RONIN', 'TWIN PEAKS']);
     await expect(screen.locator('.case .cover').first()).toHaveAttribute(
@@ -219,31 +135,31 @@ test.describe('personal library', () => {
     await shot(page, 'collections-dvd');
 
     await titles.nth(0).click();
-    await sheet.getByRole('button', { name: 'Cancel' }).click();
-    await expect(sheet).toHaveCount(0);
+    await sheet(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(sheet(page)).toHaveCount(0);
     await expect(titles).toHaveText(['RONIN', 'TWIN PEAKS']);
-    expect(titlesOf(await onDevice(page, 'cdvd'))).toEqual(['Ronin', 'Twin Peaks']);
+    expect(await storedTitles(page, 'cdvd')).toEqual(['Ronin', 'Twin Peaks']);
   });
 
   test('an entry opens its details from either screen', async ({ page }) => {
     const [movie] = await nowPlaying(page);
-    const entry = item(movie.id, movie.title, 'movie', movie.poster_path);
-    await seed(page, { mwl: [entry], cdvd: [entry] });
+    const entry = storedItem(movie.id, movie.title, 'movie', movie.poster_path);
+    await seedLists(page, { mwl: [entry], cdvd: [entry] });
 
-    const watchlist = await open(page, 'list');
+    const watchlist = await openLibrary(page, 'list');
     await watchlist.getByRole('button', { name: 'Details' }).click();
     await expect(page).toHaveURL(/\/details$/);
 
-    const collections = await open(page, 'collections');
+    const collections = await openLibrary(page, 'collections');
     await segment(collections, 'dvd').click();
     await collections.locator('.case').click();
-    await page.locator('ion-action-sheet').getByRole('button', { name: 'Details' }).click();
+    await sheet(page).getByRole('button', { name: 'Details' }).click();
     await expect(page).toHaveURL(/\/details$/);
   });
 
   for (const route of ['list', 'collections'] as const) {
     test(`an empty device shows the empty block on the ${route} screen`, async ({ page }) => {
-      const screen = await open(page, route);
+      const screen = await openLibrary(page, route);
       const block = screen.locator('.no-movie');
       await expect(block).toBeVisible();
       await expect(block).toHaveText('0 items found!');

@@ -1,9 +1,20 @@
 import { Page } from '@playwright/test';
 import { expect, shot, test } from './fixtures';
+import { cards } from './driver';
+
+interface Manifest {
+  icons: { src: string; sizes: string }[];
+}
+
+/** The service worker's list of what it keeps. */
+interface WorkerManifest {
+  assetGroups: { installMode: 'prefetch' | 'lazy'; urls: string[] }[];
+}
 
 /**
  * Waits until the service worker has fetched the whole app: it does so in its idle task
- * "init post-load", which runs seconds after the last request, whatever the caches hold before.
+ * "init post-load", which runs seconds after the last request, whatever the caches hold before,
+ * and it registers late (once the start screen is up).
  */
 async function installed(page: Page): Promise<void> {
   await expect
@@ -16,17 +27,16 @@ async function installed(page: Page): Promise<void> {
       { timeout: 20_000 },
     )
     .toMatch(/Driver state: NORMAL[\s\S]*Task queue:\n(?! \* init post-load)/);
-  // It registers late (once the start screen is up): every file it prefetches must be cached.
-  await page.waitForFunction(async () => {
-    const manifest: { assetGroups: { installMode: string; urls: string[] }[] } = await (
-      await fetch('/ngsw.json', { cache: 'no-store' })
-    ).json();
-    const urls = manifest.assetGroups
-      .filter((group) => group.installMode === 'prefetch')
-      .flatMap((group) => group.urls);
-    const cached = await Promise.all(urls.map((url) => caches.match(url)));
-    return cached.every((response) => response !== undefined);
-  });
+  const { assetGroups } = (await (await page.request.get('/ngsw.json')).json()) as WorkerManifest;
+  const prefetched = assetGroups
+    .filter((group) => group.installMode === 'prefetch')
+    .flatMap((group) => group.urls);
+  const missing = () =>
+    page.evaluate(async (urls) => {
+      const found = await Promise.all(urls.map((url) => caches.match(url, { ignoreVary: true })));
+      return urls.filter((_url, index) => found[index] === undefined);
+    }, prefetched);
+  await expect.poll(missing, { timeout: 15_000 }).toEqual([]);
 }
 
 test.describe('installable app', () => {
@@ -34,14 +44,15 @@ test.describe('installable app', () => {
 
   test('has a manifest and a service worker that make it installable', async ({ page }) => {
     await page.goto('/');
-    const manifest = await (await page.request.get('/manifest.webmanifest')).json();
+    const answer = await page.request.get('/manifest.webmanifest');
+    const manifest = (await answer.json()) as Manifest;
     expect(manifest).toMatchObject({
       name: 'Movie Watchlist',
       short_name: 'Watchlist',
       display: 'standalone',
       theme_color: '#081C24',
     });
-    const sizes = manifest.icons.map((icon: { sizes: string }) => icon.sizes);
+    const sizes = manifest.icons.map((icon) => icon.sizes);
     expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
     for (const icon of manifest.icons) {
       expect((await page.request.get(icon.src)).headers()['content-type']).toBe('image/png');
@@ -77,7 +88,7 @@ test.describe('installable app', () => {
       'Watchlist',
       'Collections',
     ]);
-    await expect(page.locator('app-explore-page ion-card')).toHaveCount(10);
+    await expect(cards(page)).toHaveCount(10);
     expect(refused.filter((url) => /\.(js|css)$/.test(url))).toEqual([]);
   });
 });
@@ -173,7 +184,7 @@ test.describe('without a network', () => {
     await context.unrouteAll();
     await context.route('**/3/movie/now_playing?**', async (route) => {
       const response = await route.fetch();
-      const body = await response.json();
+      const body = (await response.json()) as { results: { title: string }[] };
       body.results[0].title = 'Fresh From The Network';
       await route.fulfill({ response, json: body });
     });

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import path from 'node:path';
+import { RuntimeConfig } from '../scripts/app-settings';
 
 const SCREENSHOTS = path.join(__dirname, '..', 'screenshots');
 
@@ -13,7 +14,7 @@ export async function phoneShot(page: Page, folder: string, name: string): Promi
 
 /** Puts three titles (the third without a poster) in each library list before the app starts. */
 export async function seedLibrary(page: Page): Promise<void> {
-  const config = await (await page.request.get('/assets/config.json')).json();
+  const config = (await (await page.request.get('/assets/config.json')).json()) as RuntimeConfig;
   const answer = await page.request.get(
     `${config.apiBaseUrl}/3/movie/now_playing?api_key=${config.apiKey}&language=en-US`,
   );

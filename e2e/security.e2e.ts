@@ -3,6 +3,7 @@ import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { BUILD_DIR } from '../scripts/build-output';
 import { RunningStack, startFromEnvironment } from '../scripts/app-server';
+import { RuntimeConfig } from '../scripts/app-settings';
 import { CATALOGUE_URL, CSP_VIOLATION, DEMO_API_KEY, expect, test } from './fixtures';
 
 /** The served policy as directive name to its sources. */
@@ -76,7 +77,9 @@ test.describe('secrets', () => {
     test('the settings carry the key and no served script does', async ({ request }) => {
       const base = stack.app.url;
       expect(stack.catalogue).toBeUndefined();
-      const config = await (await request.get(`${base}/assets/config.json`)).json();
+      const config = (await (
+        await request.get(`${base}/assets/config.json`)
+      ).json()) as RuntimeConfig;
       expect(config).toEqual({
         apiBaseUrl: 'https://api.themoviedb.org',
         imageBaseUrl: 'https://image.tmdb.org',
@@ -110,7 +113,7 @@ test.describe('content security policy', () => {
   test('the served policy is built from the configured addresses, on every route', async ({
     request,
   }) => {
-    const config = await (await request.get('/assets/config.json')).json();
+    const config = (await (await request.get('/assets/config.json')).json()) as RuntimeConfig;
     expect(config.apiBaseUrl).toBe(CATALOGUE_URL);
     for (const route of ['/', '/explore', '/details', '/index.html']) {
       const answer = await request.get(route);

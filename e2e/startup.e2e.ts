@@ -1,4 +1,6 @@
+import { Page } from '@playwright/test';
 import { DEMO_API_KEY, expect, shot, test } from './fixtures';
+import { expectNoAlert, sleep, tmdbError } from './driver';
 
 declare global {
   interface Window {
@@ -7,7 +9,7 @@ declare global {
 }
 
 // Notes the moment the tab bar enters the page, as the page's own clock sees it.
-async function watchTabBar(page: import('@playwright/test').Page): Promise<void> {
+async function watchTabBar(page: Page): Promise<void> {
   await page.addInitScript(() => {
     new MutationObserver((_changes, observer) => {
       if (document.querySelector('ion-tab-bar')) {
@@ -30,7 +32,7 @@ test('starts on the loader, loads the two lists, then opens the tab bar 1000 ms 
   // Hold both answers back a little so that the loader is certainly seen first.
   await page.route('**/3/{movie/now_playing,tv/on_the_air}?*', async (route) => {
     const response = await route.fetch();
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await sleep(400);
     listsAnsweredAt = Math.max(listsAnsweredAt, Date.now());
     await route.fulfill({ response });
   });
@@ -65,13 +67,7 @@ test.describe('when the start-up lists fail', () => {
   test.use({ allowedConsoleErrors: [/Failed to load resource/] });
 
   test('shows one alert and keeps the loader', async ({ page }) => {
-    await page.route('**/3/movie/now_playing?*', (route) =>
-      route.fulfill({
-        status: 500,
-        contentType: 'application/json',
-        body: '{"status_code":11,"status_message":"Internal error.","success":false}',
-      }),
-    );
+    await page.route('**/3/movie/now_playing?*', tmdbError(500, 11, 'Internal error.'));
     await page.goto('/');
     const alert = page.locator('ion-alert');
     await expect(alert).toHaveCount(1);
@@ -82,8 +78,7 @@ test.describe('when the start-up lists fail', () => {
     await shot(page, 'startup-failed');
     await alert.locator('button').click();
     await expect(alert).toHaveCount(0);
-    await page.waitForTimeout(1500);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expectNoAlert(page, 1500);
     await expect(page.locator('#loader')).toBeVisible();
     await expect(page.locator('ion-tab-bar')).toHaveCount(0);
   });

@@ -1,53 +1,56 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
+  LIST_KEYS,
+  ListKey,
+  STORAGE_PREFIX,
+  StoredItem,
   cards,
-  catalogue,
+  collections,
+  deviceList,
+  deviceValues,
   dismissAlert,
   expectNoAlert,
-  loader,
+  nowPlaying,
   onCard,
+  openTab,
+  seedLists,
+  seedValues,
+  setDeviceValue,
+  sheet,
   start,
-  visible,
+  storedItem,
+  switchSegment,
+  watchlist,
 } from './driver';
 
-type Key = 'mwl' | 'tvwl' | 'cbluray' | 'cdvd';
-const KEYS: readonly Key[] = ['mwl', 'tvwl', 'cbluray', 'cdvd'];
-
-interface StoredItem {
-  title: string;
-  id: number;
-  poster: string | null;
-  date: string;
-  type: 'movie' | 'show';
-}
-
-// In a browser the Preferences plugin keeps each key in localStorage under this prefix.
-const PREFIX = 'CapacitorStorage.';
 const LOAD_FAILED = 'Something went wrong while loading your data!';
 const WRITE_FAILED = 'Something went wrong!';
 
-const item = (id: number, title: string, type: 'movie' | 'show'): StoredItem => ({
-  title,
-  id,
-  poster: null,
-  date: `2025-11-${String(10 + (id % 10)).padStart(2, '0')}T08:30:00.000Z`,
-  type,
-});
-
-const SEED: Record<Key, StoredItem[]> = {
-  mwl: [item(1, 'Arrival', 'movie'), item(2, 'Contact', 'movie'), item(3, 'Alien', 'movie')],
-  tvwl: [item(11, 'Dark', 'show'), item(12, 'Severance', 'show')],
-  cbluray: [item(21, 'Heat', 'movie'), item(22, 'The Wire', 'show')],
-  cdvd: [item(31, 'Ronin', 'movie')],
+const SEED: Record<ListKey, StoredItem[]> = {
+  mwl: [
+    storedItem(1, 'Arrival', 'movie'),
+    storedItem(2, 'Contact', 'movie'),
+    storedItem(3, 'Alien', 'movie'),
+  ],
+  tvwl: [storedItem(11, 'Dark', 'show'), storedItem(12, 'Severance', 'show')],
+  cbluray: [storedItem(21, 'Heat', 'movie'), storedItem(22, 'The Wire', 'show')],
+  cdvd: [storedItem(31, 'Ronin', 'movie')],
 };
 
 // Indented: a list the app wrote back would come out compact, so any rewrite shows.
 const asSeeded = (list: StoredItem[]) => JSON.stringify(list, null, 2);
 const SEEDED: Record<string, string> = Object.fromEntries(
-  KEYS.map((key) => [key, asSeeded(SEED[key])]),
+  LIST_KEYS.map((key) => [key, asSeeded(SEED[key])]),
 );
-const titles = (key: Key) => SEED[key].map(({ title }) => title);
+const titles = (key: ListKey) => SEED[key].map(({ title }) => title);
+/** What the screens show of the seed. */
+const SEEN: Record<ListKey, string[]> = {
+  mwl: titles('mwl'),
+  tvwl: titles('tvwl'),
+  cbluray: titles('cbluray'),
+  cdvd: titles('cdvd'),
+};
 
 interface StorageFault {
   /** The key as the app names it; the plugin's prefix is added. */
@@ -58,23 +61,13 @@ interface StorageFault {
   times?: number;
 }
 
-/**
- * Puts raw values on the device before the first start and makes the device refuse one key,
- * until `heal` is called; reloads keep what the app left there.
- */
-async function prepare(
-  page: Page,
-  device: Record<string, string>,
-  fault?: StorageFault,
-): Promise<void> {
+/** Makes the device refuse one key from the first start on, until `heal` is called. */
+async function refuse(page: Page, fault: StorageFault): Promise<void> {
   await page.addInitScript(
-    ({ prefix, device, fault }) => {
-      if (!sessionStorage.getItem('device-prepared')) {
-        sessionStorage.setItem('device-prepared', 'yes');
-        for (const [key, value] of Object.entries(device)) {
-          localStorage.setItem(prefix + key, value);
-        }
-        if (fault) sessionStorage.setItem('device-fault', JSON.stringify(fault));
+    ({ prefix, fault }) => {
+      if (!sessionStorage.getItem('device-fault-set')) {
+        sessionStorage.setItem('device-fault-set', 'yes');
+        sessionStorage.setItem('device-fault', JSON.stringify(fault));
       }
       const active = sessionStorage.getItem('device-fault');
       if (!active) return;
@@ -88,21 +81,24 @@ async function prepare(
           ? new DOMException('The quota has been exceeded.', 'QuotaExceededError')
           : new Error(`The device refused the ${on} of ${key}`);
       const proto = Storage.prototype;
+      // the browser's own methods, taken off the prototype to be called on the store asked
+      const own = <M extends 'getItem' | 'setItem'>(method: M) =>
+        Object.getOwnPropertyDescriptor(proto, method)!.value as Storage[M];
       if (on === 'read') {
-        const getItem = proto.getItem;
+        const getItem = own('getItem');
         proto.getItem = function (this: Storage, asked: string) {
           if (refuses(this, asked)) throw refusal();
           return getItem.call(this, asked);
         };
       } else {
-        const setItem = proto.setItem;
+        const setItem = own('setItem');
         proto.setItem = function (this: Storage, asked: string, value: string) {
           if (refuses(this, asked)) throw refusal();
           return setItem.call(this, asked, value);
         };
       }
     },
-    { prefix: PREFIX, device, fault },
+    { prefix: STORAGE_PREFIX, fault },
   );
 }
 
@@ -111,40 +107,15 @@ async function heal(page: Page): Promise<void> {
   await page.evaluate(() => sessionStorage.removeItem('device-fault'));
 }
 
-/** Every value the plugin holds, by its key without the prefix. */
-async function onDevice(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(
-    (prefix) =>
-      Object.fromEntries(
-        Object.keys(localStorage)
-          .filter((key) => key.startsWith(prefix))
-          .map((key) => [key.slice(prefix.length), localStorage.getItem(key)!]),
-      ),
-    PREFIX,
-  );
-}
-
-const watchlist = (page: Page) => visible(page, 'app-watch-list-page');
-const collections = (page: Page) => visible(page, 'app-collections-page');
-
-async function openTab(page: Page, tab: 'explore' | 'list' | 'collections'): Promise<void> {
-  await page.locator(`ion-tab-button[tab="${tab}"]`).tap();
-}
-
 async function showSegment(page: Page, screen: 'list' | 'collections', value: string) {
   const root = screen === 'list' ? watchlist(page) : collections(page);
   await openTab(page, screen);
-  const button = root.locator(`ion-segment-button[value="${value}"]`);
-  await button.tap();
-  await expect(button).toHaveClass(/segment-button-checked/);
-  // the indicator stays 200 ms after a switch
-  await page.waitForTimeout(300);
-  await expect(loader(root)).toHaveCount(0);
+  await switchSegment(root, value);
   return root;
 }
 
 /** The whole titles each screen shows, read from the posters' alternative texts. */
-async function shownLists(page: Page): Promise<Record<Key, string[]>> {
+async function shownLists(page: Page): Promise<Record<ListKey, string[]>> {
   const read = async (screen: 'list' | 'collections', value: string) => {
     const root = await showSegment(page, screen, value);
     const rows = root.locator(screen === 'list' ? 'ion-item .poster' : '.case .poster');
@@ -161,7 +132,7 @@ async function shownLists(page: Page): Promise<Record<Key, string[]>> {
 }
 
 /** The titles a device value holds, or null when it is no list. */
-function storedTitles(raw: string | undefined): string[] | null {
+function titlesIn(raw: string | undefined): string[] | null {
   if (raw === undefined) return [];
   try {
     const list = JSON.parse(raw) as StoredItem[];
@@ -188,10 +159,7 @@ async function removeFromWatchlist(page: Page, title: string): Promise<void> {
 async function removeFromBluray(page: Page, title: string): Promise<void> {
   const root = await showSegment(page, 'collections', 'bluray');
   await root.locator('.case', { has: page.locator(`.poster[alt="${title}"]`) }).tap();
-  await page
-    .locator('ion-action-sheet')
-    .getByRole('button', { name: 'Remove item from list' })
-    .tap();
+  await sheet(page).getByRole('button', { name: 'Remove item from list' }).tap();
 }
 
 interface Change {
@@ -209,9 +177,9 @@ interface StorageCase {
   atStart: string | null;
   changes: Change[];
   /** What the screens show after the changes. */
-  shows: Record<Key, string[]>;
+  shows: Record<ListKey, string[]>;
   /** Keys the start could not read: their screens show nothing of what the device holds. */
-  unread?: Key[];
+  unread?: ListKey[];
   /** Keys whose device value must be exactly what it was before the start. */
   untouched: string[];
   /** Values the device holds after the changes, besides the untouched ones. */
@@ -228,17 +196,17 @@ const cases: StorageCase[] = [
     changes: [
       { does: (page) => addFromExplore(page, 0, 'Add to my Watchlist'), answer: WRITE_FAILED },
     ],
-    shows: { mwl: [], tvwl: titles('tvwl'), cbluray: titles('cbluray'), cdvd: titles('cdvd') },
+    shows: { ...SEEN, mwl: [] },
     unread: ['mwl'],
-    untouched: [...KEYS],
+    untouched: [...LIST_KEYS],
   },
   {
     name: 'a value that is not JSON: that list shows empty and stays on the device',
     device: { cdvd: NOT_JSON },
     atStart: LOAD_FAILED,
     changes: [],
-    shows: { mwl: titles('mwl'), tvwl: titles('tvwl'), cbluray: titles('cbluray'), cdvd: [] },
-    untouched: [...KEYS],
+    shows: { ...SEEN, cdvd: [] },
+    untouched: [...LIST_KEYS],
   },
   {
     name: 'a value that is not JSON, then an addition: the old value is kept aside',
@@ -250,12 +218,7 @@ const cases: StorageCase[] = [
         answer: 'Silent Harbor added to your DVD collection!',
       },
     ],
-    shows: {
-      mwl: titles('mwl'),
-      tvwl: titles('tvwl'),
-      cbluray: titles('cbluray'),
-      cdvd: ['Silent Harbor'],
-    },
+    shows: { ...SEEN, cdvd: ['Silent Harbor'] },
     untouched: ['mwl', 'tvwl', 'cbluray'],
     written: { cdvd: () => ['Silent Harbor'], 'cdvd-unreadable': () => NOT_JSON },
   },
@@ -267,13 +230,8 @@ const cases: StorageCase[] = [
       { does: (page) => addFromExplore(page, 0, 'Add to my Watchlist'), answer: WRITE_FAILED },
       { does: (page) => removeFromWatchlist(page, 'Contact'), answer: WRITE_FAILED },
     ],
-    shows: {
-      mwl: titles('mwl'),
-      tvwl: titles('tvwl'),
-      cbluray: titles('cbluray'),
-      cdvd: titles('cdvd'),
-    },
-    untouched: [...KEYS],
+    shows: SEEN,
+    untouched: [...LIST_KEYS],
   },
   {
     name: 'a write over the quota: the addition and the removal are undone',
@@ -286,13 +244,8 @@ const cases: StorageCase[] = [
       },
       { does: (page) => removeFromBluray(page, 'Heat'), answer: WRITE_FAILED },
     ],
-    shows: {
-      mwl: titles('mwl'),
-      tvwl: titles('tvwl'),
-      cbluray: titles('cbluray'),
-      cdvd: titles('cdvd'),
-    },
-    untouched: [...KEYS],
+    shows: SEEN,
+    untouched: [...LIST_KEYS],
   },
   {
     name: 'an unreadable value that cannot be kept aside: the write is refused',
@@ -302,8 +255,8 @@ const cases: StorageCase[] = [
     changes: [
       { does: (page) => addFromExplore(page, 0, 'Add to DVD collection'), answer: WRITE_FAILED },
     ],
-    shows: { mwl: titles('mwl'), tvwl: titles('tvwl'), cbluray: titles('cbluray'), cdvd: [] },
-    untouched: [...KEYS],
+    shows: { ...SEEN, cdvd: [] },
+    untouched: [...LIST_KEYS],
   },
   {
     name: 'a write that fails once: the next addition lands without the refused one',
@@ -316,12 +269,7 @@ const cases: StorageCase[] = [
         answer: 'Harbour Lights added to your watchlist',
       },
     ],
-    shows: {
-      mwl: ['Harbour Lights', ...titles('mwl')],
-      tvwl: titles('tvwl'),
-      cbluray: titles('cbluray'),
-      cdvd: titles('cdvd'),
-    },
+    shows: { ...SEEN, mwl: ['Harbour Lights', ...titles('mwl')] },
     untouched: ['tvwl', 'cbluray', 'cdvd'],
     written: { mwl: () => ['Harbour Lights', ...titles('mwl')] },
   },
@@ -333,7 +281,8 @@ test.describe('storage faults', () => {
   for (const storageCase of cases) {
     test(storageCase.name, async ({ page }) => {
       const before = { ...SEEDED, ...storageCase.device };
-      await prepare(page, before, storageCase.fault);
+      await seedValues(page, before);
+      if (storageCase.fault) await refuse(page, storageCase.fault);
       await start(page);
       if (storageCase.atStart) await dismissAlert(page, storageCase.atStart);
       else await expectNoAlert(page, 300);
@@ -347,25 +296,25 @@ test.describe('storage faults', () => {
 
       await heal(page);
       await start(page);
-      const after = await onDevice(page);
+      const after = await deviceValues(page);
       for (const key of storageCase.untouched) {
         expect(after[key], `${key} on the device`).toBe(before[key]);
       }
       for (const [key, expected] of Object.entries(storageCase.written ?? {})) {
         const value = expected(before);
         if (typeof value === 'string') expect(after[key], key).toBe(value);
-        else expect(storedTitles(after[key]), key).toEqual(value);
+        else expect(titlesIn(after[key]), key).toEqual(value);
       }
       const named = new Set([...storageCase.untouched, ...Object.keys(storageCase.written ?? {})]);
       expect(Object.keys(after).filter((key) => !named.has(key))).toEqual([]);
 
       // what the screens showed is what the device holds, wherever the device holds a list
-      const stillUnreadable = KEYS.filter((key) => storedTitles(after[key]) === null);
+      const stillUnreadable = LIST_KEYS.filter((key) => titlesIn(after[key]) === null);
       if (stillUnreadable.length > 0) await dismissAlert(page, LOAD_FAILED);
       else await expectNoAlert(page, 300);
       const reread = await shownLists(page);
-      for (const key of KEYS) {
-        const stored = storedTitles(after[key]);
+      for (const key of LIST_KEYS) {
+        const stored = titlesIn(after[key]);
         expect(reread[key], `${key} after the restart`).toEqual(stored ?? []);
         if (stored !== null && !storageCase.unread?.includes(key)) {
           expect(stored, `${key}: device and screen`).toEqual(shown[key]);
@@ -386,24 +335,16 @@ test.describe('storage faults', () => {
       ['"[]"', LOAD_FAILED],
       ['null', LOAD_FAILED],
     ];
-    await prepare(page, SEEDED);
+    await seedValues(page, SEEDED);
     await start(page);
     for (const [value, message] of values) {
       await test.step(value, async () => {
-        await page.evaluate(
-          ([name, raw]) => localStorage.setItem(name, raw),
-          [PREFIX + 'tvwl', value],
-        );
+        await setDeviceValue(page, 'tvwl', value);
         await start(page);
         await dismissAlert(page, message);
         const shown = await shownLists(page);
-        expect(shown).toEqual({
-          mwl: titles('mwl'),
-          tvwl: [],
-          cbluray: titles('cbluray'),
-          cdvd: titles('cdvd'),
-        });
-        expect(await onDevice(page)).toEqual({ ...SEEDED, tvwl: value });
+        expect(shown).toEqual({ ...SEEN, tvwl: [] });
+        expect(await deviceValues(page)).toEqual({ ...SEEDED, tvwl: value });
       });
     }
   });
@@ -413,13 +354,9 @@ test.describe('library under load', () => {
   test('twenty quick additions and removals on one list: the device holds what the screen shows', async ({
     page,
   }) => {
-    const seeded = Array.from({ length: 10 }, (_, i) => item(i + 1, `Seed ${i + 1}`, 'movie'));
-    const { results } = await catalogue<{ results: { title: string }[] }>(
-      page,
-      '/3/movie/now_playing',
-    );
-    const added = results.slice(0, 10).map(({ title }) => title);
-    await prepare(page, { mwl: JSON.stringify(seeded) });
+    const seeded = Array.from({ length: 10 }, (_, i) => storedItem(i + 1, `Seed ${i + 1}`));
+    const added = (await nowPlaying(page)).slice(0, 10).map(({ title }) => title);
+    await seedLists(page, { mwl: seeded });
     await start(page);
     await openTab(page, 'list');
     await expect(watchlist(page).locator('ion-item')).toHaveCount(10);
@@ -451,14 +388,14 @@ test.describe('library under load', () => {
 
     const alerts = page.locator('ion-alert .alert-message');
     await expect(alerts).toHaveCount(20);
-    await page.waitForTimeout(500);
-    const messages = await alerts.allTextContents();
-    expect(messages.sort()).toEqual(
-      [
-        ...added.map((title) => `${title} added to your watchlist`),
-        ...Array(10).fill('Movie removed from your watchlist!'),
-      ].sort(),
-    );
+    await expect
+      .poll(async () => (await alerts.allTextContents()).sort())
+      .toEqual(
+        [
+          ...added.map((title) => `${title} added to your watchlist`),
+          ...Array<string>(10).fill('Movie removed from your watchlist!'),
+        ].sort(),
+      );
 
     const posters = watchlist(page).locator('ion-item .poster');
     const newestFirst = [...added].reverse();
@@ -467,7 +404,7 @@ test.describe('library under load', () => {
     expect(shown).toEqual(newestFirst);
 
     await start(page);
-    const stored = JSON.parse((await onDevice(page)).mwl) as StoredItem[];
+    const stored = (await deviceList(page, 'mwl')) ?? [];
     expect(stored.map(({ title }) => title)).toEqual(shown);
     expect(new Set(stored.map(({ id }) => id)).size).toBe(stored.length);
     await openTab(page, 'list');

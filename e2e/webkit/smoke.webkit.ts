@@ -79,7 +79,7 @@ async function addFirstCard(button: string, message: string): Promise<void> {
   await confirm(message);
 }
 
-test('the start page leaves the console without an error or a warning', async () => {
+void test('the start page leaves the console without an error or a warning', async () => {
   // MiniBrowser writes the engine's own console messages (policy, preload) only outside automation,
   // to its error stream, and only as the one MiniBrowser running: this runs before the journey
   const browser = spawn(
@@ -107,7 +107,7 @@ test('the start page leaves the console without an error or a warning', async ()
   assert.deepEqual(faults, []);
 });
 
-test('start, add from the sheet, reload, watchlist, detail, person, collections', async () => {
+void test('start, add from the sheet, reload, watchlist, detail, person, collections', async () => {
   const port = await freePort();
   driver = spawn(DRIVER, [`--port=${port}`], { stdio: 'ignore' });
   const driverUrl = `http://127.0.0.1:${port}`;

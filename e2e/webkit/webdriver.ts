@@ -61,7 +61,7 @@ export class WebDriverSession {
       }
       await sleep(100);
     }
-    throw new Error(`timed out waiting for ${what}${last ? `: ${String(last)}` : ''}`);
+    throw new Error(`timed out waiting for ${what}${last ? `: ${describe(last)}` : ''}`);
   }
 
   /** Clicks, as a pointer would, the first element of `selector` whose text holds `text`. */
@@ -90,7 +90,7 @@ export class WebDriverSession {
       }
       await sleep(150);
     }
-    throw new Error(`could not tap ${selector} "${text}"${last ? `: ${String(last)}` : ''}`);
+    throw new Error(`could not tap ${selector} "${text}"${last ? `: ${describe(last)}` : ''}`);
   }
 
   async end(): Promise<void> {
@@ -109,4 +109,8 @@ async function command<T>(base: string, method: string, path: string, body?: unk
     throw new Error(`${method} ${path}: ${answer.value.error}: ${answer.value.message}`);
   }
   return answer.value;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : JSON.stringify(error);
 }
