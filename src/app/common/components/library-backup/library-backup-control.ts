@@ -20,7 +20,8 @@ import { ImportCounts, importCounts } from '../../../state/services/library-merg
 @Component({
   selector: 'app-library-backup-control',
   templateUrl: './library-backup-control.html',
-  styles: ':host { display: contents; }',
+  // A finger's width from the control beside it, whichever screen's toolbar holds it.
+  styles: ':host { display: flex; margin-inline-start: 8px; }',
   imports: [IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
