@@ -36,6 +36,7 @@ import { CatalogueItem } from '../../state/models/catalogue-item';
 import { CastCredit, CrewCredit, DetailsRecord } from '../../state/models/details-record';
 import { getDatilsPageData } from '../../state/selectors/app-selectors';
 import { dateAndGenres } from './date-and-genres';
+import { trailerOf } from './trailer-of';
 
 // TMDB data may lack any list: a missing one draws as empty, never breaks the screen.
 function list<T>(value: T[] | null | undefined): T[] {
@@ -88,7 +89,8 @@ export class DetailPage extends BaseComponent {
   });
   protected readonly cast = computed(() => list(this.detailsData()?.credits?.cast));
   protected readonly crew = computed(() => list(this.detailsData()?.credits?.crew));
-  protected readonly hasVideos = computed(() => list(this.detailsData()?.videos).length > 0);
+  private readonly trailerVideo = computed(() => trailerOf(list(this.detailsData()?.videos)));
+  protected readonly hasVideos = computed(() => this.trailerVideo() !== undefined);
   protected readonly seasons = computed(() => {
     const seasons = this.detailsData()?.detail.seasons;
     return Array.isArray(seasons) ? seasons : null;
@@ -116,7 +118,7 @@ export class DetailPage extends BaseComponent {
   }
 
   playTrailer(): void {
-    this.trailer.play(list(this.detailsData()?.videos)[0]?.key);
+    this.trailer.play(this.trailerVideo()?.key);
   }
 
   async itemActions(): Promise<void> {
