@@ -272,7 +272,6 @@ export const FEATURED_POPULAR: FeaturedTitle[] = [
     overview: { length: 1500 },
   },
   { id: 112, title: '99% Human', date: '', vote: 0, videos: 0 },
-  ...FEATURED_ODD_TITLES,
 ];
 
 export const FEATURED_TOP_RATED: FeaturedTitle[] = [
@@ -311,6 +310,7 @@ export const FEATURED_TOP_RATED: FeaturedTitle[] = [
     // about the size of TMDB's own example credits (76 cast, 175 crew)
     creditCounts: { cast: 80, crew: 180 },
   },
+  ...FEATURED_ODD_TITLES,
 ];
 
 const LONG_EPISODE =
