@@ -64,7 +64,7 @@ const STEP_TIMEOUT_MS = 10_000;
 
 const START_UP_LISTS = /\/3\/(movie\/now_playing|tv\/on_the_air)\?/;
 
-async function withPage<T>(
+export async function withPage<T>(
   browser: Browser,
   baseURL: string,
   run: (page: Page, context: BrowserContext) => Promise<T>,
@@ -247,7 +247,7 @@ async function scrollStep(page: Page): Promise<{ cards: number; ms: number }> {
     }, STEP_TIMEOUT_MS);
 }
 
-async function usedHeap(context: BrowserContext, page: Page) {
+export async function usedHeap(context: BrowserContext, page: Page) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('Performance.enable');

@@ -14,6 +14,7 @@ import {
   ScrollFigures,
   StartupRun,
 } from './bench-journey';
+import { CreditsRun, LibraryRun, measureCredits, measureLibrary } from './bench-library';
 import { CHROMIUM, LighthouseFigures, runLighthouse } from './bench-lighthouse';
 import { BUILD_DIR, REPO_ROOT } from './build-output';
 import { RunningServer, startServer } from './serve';
@@ -21,6 +22,12 @@ import { RunningServer, startServer } from './serve';
 const RESULTS_DIR = path.join(REPO_ROOT, 'bench-results');
 const STARTUP_RUNS = 3;
 const TAB_BAR_DELAY_MS = 1000;
+const LIBRARY_SIZES = [2000, 5000];
+const LIBRARY_RUNS = 3;
+const DRAWN_TARGET_MS = 300;
+const BLOCK_TARGET_MS = 100;
+/** `npm run bench -- --library`: the big-list and big-credits figures only. */
+const LIBRARY_ONLY = process.argv.includes('--library');
 
 interface Results {
   startedAt: string;
@@ -32,6 +39,8 @@ interface Results {
   startup?: StartupRun[];
   requests?: RequestFigures;
   scroll?: ScrollFigures;
+  library?: LibraryRun[];
+  credits?: CreditsRun[];
   /** The message of every step that crashed, by step. */
   errors: Record<string, string>;
 }
@@ -175,6 +184,59 @@ function scrollRows(scroll: ScrollFigures): Row[] {
   ];
 }
 
+const within = (value: number, target: number) =>
+  value <= target ? `target ${target} ms met` : `OVER the ${target} ms target`;
+
+function libraryRows(runs: LibraryRun[]): Row[] {
+  const rows: Row[] = [];
+  for (const records of LIBRARY_SIZES) {
+    for (const screen of ['watchlist', 'collections'] as const) {
+      const mine = runs.filter((run) => run.records === records && run.screen === screen);
+      if (!mine.length) continue;
+      const name = `${screen}, ${records} records`;
+      const drawn = median(mine.map((run) => run.drawnMs));
+      rows.push([
+        `${name}: tab drawn`,
+        ms(drawn),
+        `median of ${mine.length}: ${mine.map((run) => run.drawnMs).join(' ')}; ${within(drawn, DRAWN_TARGET_MS)}`,
+      ]);
+      for (const step of ['open', 'scroll', 'filter', 'remove', 'add'] as const) {
+        const values = mine.map((run) => run.blocks[step]);
+        const block = median(values);
+        rows.push([
+          `${name}: longest block, ${step}`,
+          ms(block),
+          `median of ${values.join(' ')} (0: none of 50 ms); ${within(block, BLOCK_TARGET_MS)}`,
+        ]);
+      }
+      const heaps = mine.flatMap((run) => (run.heapBytes === null ? [] : [run.heapBytes]));
+      rows.push([
+        `${name}: JS heap`,
+        heaps.length ? MB(median(heaps)) : 'n/a',
+        `after scrolling to the end (${mine[0].rowsAtEnd} rows drawn), after a forced GC`,
+      ]);
+    }
+  }
+  return rows;
+}
+
+function creditsRows(runs: CreditsRun[]): Row[] {
+  const detail = median(runs.map((run) => run.detailBlockMs));
+  const person = median(runs.map((run) => run.personBlockMs));
+  return [
+    [
+      `detail, ${runs[0].detailCards} cast and crew cards: longest block`,
+      ms(detail),
+      `median of ${runs.map((run) => run.detailBlockMs).join(' ')}; ${within(detail, BLOCK_TARGET_MS)}`,
+    ],
+    [
+      `person, ${runs[0].personCards} credits: longest block`,
+      ms(person),
+      `median of ${runs.map((run) => run.personBlockMs).join(' ')}; ${within(person, BLOCK_TARGET_MS)}`,
+    ],
+  ];
+}
+
 function table(rows: Row[]): string {
   const header: Row = ['figure', 'value', 'note'];
   const widths = [0, 1].map((column) =>
@@ -196,6 +258,8 @@ function rowsOf(results: Results): Row[] {
     ...(results.startup ? startupRows(results.startup) : []),
     ...(results.requests ? requestRows(results.requests) : []),
     ...(results.scroll ? scrollRows(results.scroll) : []),
+    ...(results.library ? libraryRows(results.library) : []),
+    ...(results.credits ? creditsRows(results.credits) : []),
     ...Object.entries(results.errors).map(([name, message]): Row => [name, 'FAILED', message]),
   ];
 }
@@ -207,14 +271,22 @@ async function measureInBrowser(results: Results, app: RunningServer, catalogueU
   if (!browser) return;
   results.chromium = browser.version();
   try {
-    results.startup = await step(results, 'start-up', () =>
-      measureStartup(browser, app.url, STARTUP_RUNS),
+    if (!LIBRARY_ONLY) {
+      results.startup = await step(results, 'start-up', () =>
+        measureStartup(browser, app.url, STARTUP_RUNS),
+      );
+      results.requests = await step(results, 'requests', () =>
+        measureRequests(browser, app.url, catalogueUrl),
+      );
+      results.scroll = await step(results, 'top 250 scroll', () =>
+        measureScroll(browser, app.url, catalogueUrl),
+      );
+    }
+    results.library = await step(results, 'big library, 4x CPU slowdown', () =>
+      measureLibrary(browser, app.url, LIBRARY_SIZES, LIBRARY_RUNS),
     );
-    results.requests = await step(results, 'requests', () =>
-      measureRequests(browser, app.url, catalogueUrl),
-    );
-    results.scroll = await step(results, 'top 250 scroll', () =>
-      measureScroll(browser, app.url, catalogueUrl),
+    results.credits = await step(results, 'big credits, 4x CPU slowdown', () =>
+      measureCredits(browser, app.url, LIBRARY_RUNS),
     );
   } finally {
     await browser.close();
@@ -234,7 +306,7 @@ async function main(): Promise<void> {
     const build = spawnSync('npm', ['run', 'build'], { cwd: REPO_ROOT, stdio: 'inherit' });
     if (build.status !== 0) results.errors['build'] = `npm run build exited ${build.status}`;
   }
-  results.bundle = await step(results, 'bundle', () => measureBundle(BUILD_DIR));
+  if (!LIBRARY_ONLY) results.bundle = await step(results, 'bundle', () => measureBundle(BUILD_DIR));
 
   // free ports unless set: the bench runs beside the browser tests' servers
   let catalogue: RunningCatalogue | undefined;
@@ -250,7 +322,9 @@ async function main(): Promise<void> {
     if (app && catalogue) {
       console.log(`bench: app ${app.url}, catalogue ${catalogue.url}`);
       const url = `${app.url}/`;
-      results.lighthouse = await step(results, 'lighthouse', () => runLighthouse(url));
+      if (!LIBRARY_ONLY) {
+        results.lighthouse = await step(results, 'lighthouse', () => runLighthouse(url));
+      }
       await measureInBrowser(results, app, catalogue.url);
     }
   } finally {
