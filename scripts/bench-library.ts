@@ -118,40 +118,43 @@ async function libraryRun(
 
     let drawnMs = 0;
     const open = await longestBlock(page, async () => {
+      // no named functions in here: the page has no helper for their names
       drawnMs = await page.evaluate(
-        ({ tab, root, row }) =>
-          new Promise<number>((resolve) => {
-            const tappedAt = performance.now();
-            (document.querySelector(`ion-tab-button[tab="${tab}"]`) as HTMLElement).click();
-            const look = () => {
-              if (document.querySelector(`${root} ${row}`)) {
-                requestAnimationFrame(() => resolve(Math.round(performance.now() - tappedAt)));
-              } else {
-                requestAnimationFrame(look);
-              }
-            };
-            look();
-          }),
+        async ({ tab, root, row }) => {
+          const tappedAt = performance.now();
+          (document.querySelector(`ion-tab-button[tab="${tab}"]`) as HTMLElement).click();
+          while (!document.querySelector(`${root} ${row}`)) {
+            await new Promise(requestAnimationFrame);
+          }
+          await new Promise(requestAnimationFrame);
+          return Math.round(performance.now() - tappedAt);
+        },
         { tab, root, row },
       );
     });
 
     const content = page.locator(`${root} ion-content`);
     const scroll = await longestBlock(page, async () => {
-      await content.evaluate(async (element, row) => {
-        const scroller = element as HTMLElement & { scrollToBottom(ms: number): Promise<void> };
-        const more = () => element.querySelector('ion-infinite-scroll:not([disabled])');
-        const rows = () => element.querySelectorAll(row).length;
-        while (more()) {
-          const before = rows();
-          await scroller.scrollToBottom(0);
-          const waitedFrom = performance.now();
-          while (rows() === before && more() && performance.now() - waitedFrom < 5000) {
-            await new Promise(requestAnimationFrame);
+      await content.evaluate(
+        async (element, { row, total }) => {
+          const scroller = element as HTMLElement & { scrollToBottom(ms: number): Promise<void> };
+          while (element.querySelectorAll(row).length < total) {
+            const before = element.querySelectorAll(row).length;
+            await scroller.scrollToBottom(0);
+            const waitedFrom = performance.now();
+            while (
+              element.querySelectorAll(row).length === before &&
+              performance.now() - waitedFrom < 5000
+            ) {
+              await new Promise(requestAnimationFrame);
+            }
+            if (element.querySelectorAll(row).length === before) {
+              throw new Error(`the list stopped growing at ${before} rows`);
+            }
           }
-          if (rows() === before) throw new Error(`the list stopped growing at ${before} rows`);
-        }
-      }, row);
+        },
+        { row, total: count + 1 },
+      );
     });
     const rowsAtEnd = await page.locator(`${root} ${row}`).count();
     const heapBytes = (await usedHeap(context, page)).heap;
@@ -159,17 +162,18 @@ async function libraryRun(
     const searchbar = page.locator(`${root} ion-searchbar input`);
     const filter = await longestBlock(page, async () => {
       await searchbar.fill('record 12');
-      await page.locator(`${root} ${row}`).first().filter({ hasText: /12/i }).waitFor();
-      await page.waitForFunction(
-        ({ root, row }) => document.querySelectorAll(`${root} ${row}`).length <= 20,
-        { root, row },
-      );
+      await page
+        .locator(`${root} ${row}`)
+        .first()
+        .filter({ hasText: /record 12/i })
+        .waitFor();
     });
     await searchbar.fill('');
-    await page.waitForFunction(
-      ({ root, row, shown }) => document.querySelectorAll(`${root} ${row}`).length === shown,
-      { root, row, shown: Math.min(20, count + 1) },
-    );
+    await page
+      .locator(`${root} ${row}`)
+      .first()
+      .filter({ hasNotText: /record 12/i })
+      .waitFor();
 
     const remove = await longestBlock(page, async () => {
       if (screen === 'watchlist') {
