@@ -28,6 +28,7 @@ import { LoaderComponent } from '../../common/components/loader/loader';
 import { CutPipe } from '../../common/components/pipes/cut-pipe';
 import { TmdbImagePipe } from '../../common/components/pipes/tmdb-image-pipe';
 import { RatingCircle } from '../../common/components/rating-circle/rating-circle';
+import { drawnInChunks } from '../../common/components/strips/drawn-in-chunks';
 import { TrailerPlayerService } from '../../common/components/trailer-player/trailer-player-service';
 import { LoadCastDetailsAction } from '../../state/actions/cast-page-actions';
 import { LoadDetailsAction } from '../../state/actions/details-page-actions';
@@ -87,8 +88,8 @@ export class DetailPage extends BaseComponent {
     const data = this.detailsData();
     return data ? dateAndGenres(data.detail) : '';
   });
-  protected readonly cast = computed(() => list(this.detailsData()?.credits?.cast));
-  protected readonly crew = computed(() => list(this.detailsData()?.credits?.crew));
+  protected readonly cast = drawnInChunks(computed(() => list(this.detailsData()?.credits?.cast)));
+  protected readonly crew = drawnInChunks(computed(() => list(this.detailsData()?.credits?.crew)));
   private readonly trailerVideo = computed(() => trailerOf(list(this.detailsData()?.videos)));
   protected readonly hasVideos = computed(() => this.trailerVideo() !== undefined);
   protected readonly seasons = computed(() => {
