@@ -14,7 +14,13 @@ import {
   ScrollFigures,
   StartupRun,
 } from './bench-journey';
-import { CreditsRun, LibraryRun, measureCredits, measureLibrary } from './bench-library';
+import {
+  CreditsRun,
+  LibraryFailure,
+  LibraryRun,
+  measureCredits,
+  measureLibrary,
+} from './bench-library';
 import { CHROMIUM, LighthouseFigures, runLighthouse } from './bench-lighthouse';
 import { BUILD_DIR, REPO_ROOT } from './build-output';
 import { RunningServer, startServer } from './serve';
@@ -39,7 +45,7 @@ interface Results {
   startup?: StartupRun[];
   requests?: RequestFigures;
   scroll?: ScrollFigures;
-  library?: LibraryRun[];
+  library?: { runs: LibraryRun[]; failures: LibraryFailure[] };
   credits?: CreditsRun[];
   /** The message of every step that crashed, by step. */
   errors: Record<string, string>;
@@ -187,8 +193,18 @@ function scrollRows(scroll: ScrollFigures): Row[] {
 const within = (value: number, target: number) =>
   value <= target ? `target ${target} ms met` : `OVER the ${target} ms target`;
 
-function libraryRows(runs: LibraryRun[]): Row[] {
-  const rows: Row[] = [];
+function libraryRows({
+  runs,
+  failures,
+}: {
+  runs: LibraryRun[];
+  failures: LibraryFailure[];
+}): Row[] {
+  const rows: Row[] = failures.map((failure): Row => [
+    `${failure.screen}, ${failure.records} records: a run`,
+    'FAILED',
+    failure.error,
+  ]);
   for (const records of LIBRARY_SIZES) {
     for (const screen of ['watchlist', 'collections'] as const) {
       const mine = runs.filter((run) => run.records === records && run.screen === screen);
