@@ -203,21 +203,37 @@ async function libraryRun(
   });
 }
 
-/** Each screen with each size of list, `runs` times, every run in a fresh context. */
+export interface LibraryFailure {
+  records: number;
+  screen: 'watchlist' | 'collections';
+  error: string;
+}
+
+/**
+ * Each screen with each size of list, `runs` times, every run in a fresh context; a run that
+ * fails is noted and the others go on.
+ */
 export async function measureLibrary(
   browser: Browser,
   baseURL: string,
   sizes: number[],
   runs: number,
-): Promise<LibraryRun[]> {
+): Promise<{ runs: LibraryRun[]; failures: LibraryFailure[] }> {
   const results: LibraryRun[] = [];
+  const failures: LibraryFailure[] = [];
   for (const count of sizes) {
     for (const screen of ['watchlist', 'collections'] as const) {
-      for (let i = 0; i < runs; i++)
-        results.push(await libraryRun(browser, baseURL, count, screen));
+      for (let i = 0; i < runs; i++) {
+        try {
+          results.push(await libraryRun(browser, baseURL, count, screen));
+        } catch (error) {
+          const message = error instanceof Error ? error.message : String(error);
+          failures.push({ records: count, screen, error: message.split('\n')[0] });
+        }
+      }
     }
   }
-  return results;
+  return { runs: results, failures };
 }
 
 async function creditsRun(browser: Browser, baseURL: string): Promise<CreditsRun> {
