@@ -60,12 +60,13 @@ describe('demo catalogue data', () => {
       (path) => path !== null && !catalogue.images.has(String(path).slice(1)),
     );
     assert.deepEqual(missing, []);
-    const keys = bodies.flatMap(([path, body]) =>
-      path.endsWith('/videos') ? valuesOf(body, 'key') : [],
+    const videos: Json[] = bodies.flatMap(([path, body]) =>
+      path.endsWith('/videos') ? body.results : [],
     );
-    assert.ok(keys.length > 100);
+    assert.ok(videos.length > 100);
+    const shapes = { YouTube: /^[A-Za-z0-9_-]{11}$/, Vimeo: /^\d{8,9}$/ };
     assert.deepEqual(
-      keys.filter((key) => !/^[A-Za-z0-9_-]{11}$/.test(String(key))),
+      videos.filter((video) => !shapes[video.site as keyof typeof shapes]?.test(video.key)),
       [],
     );
   });
@@ -151,19 +152,67 @@ describe('demo catalogue data', () => {
         disjoint(ids('tv/on_the_air'), ids('tv/top_rated')),
     ],
     [
-      'user lists of the sizes offered, shows mixed into "28"',
+      'user lists of the sizes offered, a show list with a movie, shows mixed into "28"',
       () => {
         const items = (id: string) => get(`list/${id}`).items as Json[];
-        const showsIn28 = items('28').filter((item) => 'name' in item && !('title' in item));
+        const typed = (id: string, media: string) =>
+          items(id).filter((item) => item.media_type === media);
+        const showsIn28 = typed('28', 'tv');
         return (
           items('1309').length === 250 &&
           items('113136').length === 100 &&
-          items('113136').every((item) => item.first_air_date !== undefined) &&
-          showsIn28.length >= 1 &&
-          showsIn28.length <= 2 &&
-          ['28', '1', '3', '338'].every((id) => items(id).length >= 20 && items(id).length <= 60)
+          typed('113136', 'movie').every((item) => item.title && !('name' in item)) &&
+          typed('113136', 'movie').length === 1 &&
+          showsIn28.every((item) => item.name && !('title' in item)) &&
+          showsIn28.length === 2 &&
+          ['28', '1', '3'].every((id) => items(id).length >= 20 && items(id).length <= 60)
         );
       },
+    ],
+    [
+      'list "338" in two pages of 20 and 18',
+      () => {
+        const page = (n: number) =>
+          answerApi(catalogue, ['list', '338'], new URLSearchParams({ page: String(n) }));
+        const [first, second, third] = [1, 2, 3].map(page);
+        const body = (answer: typeof first) => answer.body as Json;
+        return (
+          body(first).items.length === 20 &&
+          body(first).total_pages === 2 &&
+          body(second).items.length === 18 &&
+          body(second).page === 2 &&
+          third.status === 400
+        );
+      },
+    ],
+    [
+      'videos led by a featurette with a Vimeo trailer, and a title on Vimeo only',
+      () => {
+        const kinds = (id: number) =>
+          (get(`movie/${id}/videos`).results as Json[]).map((v) => `${v.site} ${v.type}`);
+        return (
+          kinds(118).join() ===
+            'YouTube Behind the Scenes,YouTube Featurette,Vimeo Trailer,YouTube Trailer' &&
+          kinds(119).every((kind) => kind.startsWith('Vimeo'))
+        );
+      },
+    ],
+    [
+      'a movie with 80 cast and 180 crew, a person of 150 credits and gender 3',
+      () => {
+        const credits = get('movie/120/credits');
+        const [movies, shows] = personCredits(3009);
+        return (
+          credits.cast.length === 80 &&
+          credits.crew.length === 180 &&
+          movies.cast.length + shows.cast.length === 150 &&
+          get('person/3009').gender === 3
+        );
+      },
+    ],
+    [
+      'a number title and an array title',
+      () => get('movie/115').title === 1917 && Array.isArray(get('movie/116').title),
     ],
     [
       'biographies empty, of 335, of 336 and longer',
@@ -178,7 +227,7 @@ describe('demo catalogue data', () => {
         ['birthday', 'place_of_birth', 'profile_path'].every((key) =>
           persons.some((p) => p[key] === null),
         ) &&
-        [0, 1, 2].every((g) => persons.some((p) => p.gender === g)) &&
+        [0, 1, 2, 3].every((g) => persons.some((p) => p.gender === g)) &&
         persons.some((p) => p.popularity > 100),
     ],
     [

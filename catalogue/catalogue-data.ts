@@ -7,8 +7,12 @@ import {
   FeaturedPerson,
   FeaturedSeason,
   FeaturedTitle,
+  FeaturedVideo,
   LengthOf,
   Media,
+  MOVIES_IN_SHOW_LIST,
+  PROLIFIC_CREDITS,
+  PROLIFIC_ID,
   SHOWS_IN_MOVIE_LIST,
   USER_LISTS,
 } from './featured';
@@ -35,6 +39,7 @@ export interface Video {
   key: string;
   name: string;
   type: string;
+  site: FeaturedVideo['site'];
   publishedAt: string;
 }
 
@@ -64,6 +69,8 @@ export interface Title {
   media: Media;
   id: number;
   title: string;
+  /** The title the answers give, where it is no text. */
+  rawTitle?: unknown;
   date: string;
   genres: number[];
   overview: string;
@@ -84,7 +91,7 @@ export interface Title {
 export interface Person {
   id: number;
   name: string;
-  gender: 0 | 1 | 2;
+  gender: 0 | 1 | 2 | 3;
   birthday: string | null;
   placeOfBirth: string | null;
   popularity: number;
@@ -303,6 +310,7 @@ class Builder {
       media,
       id,
       title,
+      ...(featured?.rawTitle === undefined ? {} : { rawTitle: featured.rawTitle }),
       date,
       genres: featured?.genres ?? random.sample(genreIds, random.int(1, 3)),
       overview: resolveText(random, featured?.overview, () => text.overview(random)),
@@ -336,17 +344,26 @@ class Builder {
     return id;
   }
 
-  private videos(random: Random, count: number, date: string): Video[] {
-    return Array.from({ length: count }, (_, i) => {
-      const type = i === 0 ? 'Trailer' : random.pick(VIDEO_TYPES);
-      return {
-        id: hex(random, 24),
-        key: Array.from({ length: 11 }, () => random.pick(Array.from(KEY_ALPHABET))).join(''),
-        name: i === 0 ? 'Official Trailer' : `${type} ${i}`,
-        type,
-        publishedAt: `${date || '2025-01-01'}T16:00:00.000Z`,
-      };
-    });
+  private videos(random: Random, plan: number | FeaturedVideo[], date: string): Video[] {
+    const videos =
+      typeof plan === 'number'
+        ? Array.from({ length: plan }, (_, i) => ({
+            type: i === 0 ? 'Trailer' : random.pick(VIDEO_TYPES),
+            site: 'YouTube' as const,
+          }))
+        : plan;
+    return videos.map(({ type, site }, i) => ({
+      id: hex(random, 24),
+      // Vimeo's ids are numbers
+      key:
+        site === 'Vimeo'
+          ? String(random.int(10_000_000, 999_999_999))
+          : Array.from({ length: 11 }, () => random.pick(Array.from(KEY_ALPHABET))).join(''),
+      name: i === 0 && type === 'Trailer' ? 'Official Trailer' : `${type} ${i}`,
+      type,
+      site,
+      publishedAt: `${date || '2025-01-01'}T16:00:00.000Z`,
+    }));
   }
 
   private credits(random: Random, record: Title, featured?: FeaturedTitle): void {
@@ -356,12 +373,23 @@ class Builder {
     for (const personId of random.sample(actors, extraCast)) {
       cast.push({ personId, character: random.chance(0.05) ? '' : text.characterName(random) });
     }
-    const jobs = featured?.crew ?? [
-      ...(record.media === 'movie' ? MOVIE_JOBS : TV_JOBS).map(
-        (job) => [0, job] as [number, string],
-      ),
-      ...random.sample(EXTRA_JOBS, random.int(0, 2)).map((job) => [0, job] as [number, string]),
-    ];
+    const jobs: [number, string][] = featured?.crew
+      ? [...featured.crew]
+      : [
+          ...(record.media === 'movie' ? MOVIE_JOBS : TV_JOBS).map(
+            (job) => [0, job] as [number, string],
+          ),
+          ...random.sample(EXTRA_JOBS, random.int(0, 2)).map((job) => [0, job] as [number, string]),
+        ];
+    const counts = featured?.creditCounts;
+    if (counts) {
+      const casted = new Set(cast.map((credit) => credit.personId));
+      const others = actors.filter((personId) => !casted.has(personId));
+      for (const personId of random.sample(others, counts.cast - cast.length)) {
+        cast.push({ personId, character: text.characterName(random) });
+      }
+      while (jobs.length < counts.crew) jobs.push([0, random.pick(EXTRA_JOBS)]);
+    }
     record.cast = cast;
     record.crew = jobs.map(([personId, job]) => ({
       personId: personId || random.pick(this.pools.crew),
@@ -445,6 +473,27 @@ class Builder {
     }
   }
 
+  /** Casts the prolific person in the first movies and shows of the two top lists. */
+  castProlific(lists: Map<string, UserList>): void {
+    const random = this.random('prolific');
+    const titlesOf = (listId: string, media: Media, count: number) =>
+      lists
+        .get(listId)!
+        .items.filter((item) => item.media === media)
+        .slice(0, count)
+        .map((item) =>
+          (media === 'movie' ? this.catalogue.movies : this.catalogue.shows).get(item.id)!,
+        );
+    for (const record of [
+      ...titlesOf('1309', 'movie', PROLIFIC_CREDITS.movie),
+      ...titlesOf('113136', 'tv', PROLIFIC_CREDITS.tv),
+    ]) {
+      if (!record.cast.some((credit) => credit.personId === PROLIFIC_ID)) {
+        record.cast.push({ personId: PROLIFIC_ID, character: text.characterName(random) });
+      }
+    }
+  }
+
   indexCredits(): void {
     for (const titles of [this.catalogue.movies, this.catalogue.shows]) {
       for (const record of titles.values()) {
@@ -496,6 +545,12 @@ export function buildCatalogue(seed = CATALOGUE_SEED): Catalogue {
         items.splice(position, 0, { media: 'tv', id: shows[i] }),
       );
     }
+    if (id === '113136') {
+      const movies = generate('movie', MOVIES_IN_SHOW_LIST.length);
+      MOVIES_IN_SHOW_LIST.forEach((position, i) =>
+        items.splice(position, 1, { media: 'movie', id: movies[i] }),
+      );
+    }
     catalogue.lists.set(id, {
       id,
       name: list.name,
@@ -504,6 +559,7 @@ export function buildCatalogue(seed = CATALOGUE_SEED): Catalogue {
     });
   }
 
+  builder.castProlific(catalogue.lists);
   builder.fillRecommendations();
   builder.indexCredits();
   return catalogue;

@@ -21,12 +21,22 @@ export interface FeaturedTitle {
   vote?: number;
   genres?: number[];
   language?: string;
-  videos?: number;
+  /** How many generated videos, or these videos in this order. */
+  videos?: number | FeaturedVideo[];
+  /** What the answers give as the title, where it is no text. */
+  rawTitle?: unknown;
+  /** Cast and crew filled up with generated people to these sizes, as a big production has. */
+  creditCounts?: { cast: number; crew: number };
   cast?: [personId: number, character: string][];
   /** Person id 0 stands for a generated crew member. */
   crew?: [personId: number, job: string][];
   recommendations?: number[];
   seasons?: FeaturedSeason[];
+}
+
+export interface FeaturedVideo {
+  type: string;
+  site: 'YouTube' | 'Vimeo';
 }
 
 export interface FeaturedSeason {
@@ -42,7 +52,7 @@ export interface FeaturedPerson {
   id: number;
   name: string;
   role: 'film' | 'tv' | 'both' | 'crew';
-  gender: 0 | 1 | 2;
+  gender: 0 | 1 | 2 | 3;
   birthday: string | null;
   placeOfBirth: string | null;
   popularity: number;
@@ -52,6 +62,10 @@ export interface FeaturedPerson {
 }
 
 export const SHARED_ID = 603;
+
+/** A person credited in 150 titles, as a long-working actor is. */
+export const PROLIFIC_ID = 3009;
+export const PROLIFIC_CREDITS = { movie: 120, tv: 30 };
 
 export const FEATURED_PERSONS: FeaturedPerson[] = [
   {
@@ -134,6 +148,16 @@ export const FEATURED_PERSONS: FeaturedPerson[] = [
     placeOfBirth: 'Seville, Spain',
     popularity: 250.75,
     biography: { sentences: 8 },
+  },
+  {
+    id: PROLIFIC_ID,
+    name: 'Robin Achterberg',
+    role: 'both',
+    gender: 3,
+    birthday: '1961-02-07',
+    placeOfBirth: 'Utrecht, Netherlands',
+    popularity: 61.4,
+    biography: { sentences: 5 },
   },
 ];
 
@@ -226,6 +250,18 @@ export const FEATURED_NOW_PLAYING: FeaturedTitle[] = [
   { id: 114, title: 'Quiet Hours', date: '2025-11-01', vote: 7.35 },
 ];
 
+/** Titles whose answers give a number or an array as the title. */
+export const FEATURED_ODD_TITLES: FeaturedTitle[] = [
+  { id: 115, title: '1917', rawTitle: 1917, date: '2019-12-25', vote: 7.9 },
+  {
+    id: 116,
+    title: 'Tora! Tora! Tora!',
+    rawTitle: ['Tora!', 'Tora!', 'Tora!'],
+    date: '1970-09-23',
+    vote: 7.2,
+  },
+];
+
 export const FEATURED_POPULAR: FeaturedTitle[] = [
   {
     id: 111,
@@ -240,6 +276,41 @@ export const FEATURED_POPULAR: FeaturedTitle[] = [
 
 export const FEATURED_TOP_RATED: FeaturedTitle[] = [
   { id: 113, title: 'Rocket 🚀 Summer', date: '1998-07-03', vote: 9.1 },
+  // the card's cut at 13 units falls inside the emoji
+  { id: 117, title: 'Moonlit Sea 🌊 Tales', date: '2004-05-21', vote: 7.8 },
+  {
+    id: 118,
+    title: 'Curtain Call',
+    date: '2016-09-09',
+    vote: 7.4,
+    // TMDB lists these ahead of the trailer for some titles
+    videos: [
+      { type: 'Behind the Scenes', site: 'YouTube' },
+      { type: 'Featurette', site: 'YouTube' },
+      { type: 'Trailer', site: 'Vimeo' },
+      { type: 'Trailer', site: 'YouTube' },
+    ],
+  },
+  {
+    id: 119,
+    title: 'Frames per Second',
+    date: '2012-03-30',
+    vote: 6.3,
+    videos: [
+      { type: 'Trailer', site: 'Vimeo' },
+      { type: 'Teaser', site: 'Vimeo' },
+    ],
+  },
+  {
+    id: 120,
+    title: 'The Long Campaign',
+    date: '1999-10-15',
+    vote: 8.4,
+    cast: [[PROLIFIC_ID, 'General Haas']],
+    // about the size of TMDB's own example credits (76 cast, 175 crew)
+    creditCounts: { cast: 80, crew: 180 },
+  },
+  ...FEATURED_ODD_TITLES,
 ];
 
 const LONG_EPISODE =
@@ -354,3 +425,9 @@ export const USER_LISTS = {
 
 /** Positions in list "28" that hold a show record instead of a movie. */
 export const SHOWS_IN_MOVIE_LIST = [5, 17];
+
+/** Positions in list "113136" that hold a movie record instead of a show. */
+export const MOVIES_IN_SHOW_LIST = [23];
+
+/** User lists answered in pages of this many items, as long lists on TMDB are. */
+export const PAGED_LISTS: Record<string, number> = { '338': 20 };

@@ -1,5 +1,5 @@
 import { Catalogue, MOVIE_KINDS, Title, TV_KINDS } from './catalogue-data';
-import { Media } from './featured';
+import { Media, PAGED_LISTS } from './featured';
 import {
   creditsBody,
   pageOf,
@@ -133,19 +133,25 @@ function personRoute(catalogue: Catalogue, rest: string[]): Answer | undefined {
   return undefined;
 }
 
-function userList(catalogue: Catalogue, id: string): Answer | undefined {
+function userList(catalogue: Catalogue, id: string, query: URLSearchParams): Answer | undefined {
   const list = catalogue.lists.get(id);
   if (!list) return undefined;
+  const pageSize = PAGED_LISTS[id];
+  const page = parsePage(query);
+  const pages = pageSize ? Math.max(1, Math.ceil(list.items.length / pageSize)) : 1;
+  if (page === undefined || page > pages) return INVALID_PAGE;
+  const items = pageSize ? list.items.slice((page - 1) * pageSize, page * pageSize) : list.items;
   return ok({
     created_by: 'demo',
     description: list.description,
     favorite_count: 0,
     id: list.id,
-    items: list.items.map((item) => typedSummary(titlesOf(catalogue, item.media).get(item.id)!)),
+    items: items.map((item) => typedSummary(titlesOf(catalogue, item.media).get(item.id)!)),
     item_count: list.items.length,
     iso_639_1: 'en',
     name: list.name,
     poster_path: null,
+    ...(pageSize ? { page, total_pages: pages, total_results: list.items.length } : {}),
   });
 }
 
@@ -158,7 +164,7 @@ export function answerApi(
   const [area, ...rest] = segments;
   let answer: Answer | undefined;
   if (area === 'movie' || area === 'tv') answer = titleRoute(catalogue, area, rest, query);
-  else if (area === 'list' && rest.length === 1) answer = userList(catalogue, rest[0]);
+  else if (area === 'list' && rest.length === 1) answer = userList(catalogue, rest[0], query);
   else if (area === 'search' && rest.length === 1 && (rest[0] === 'movie' || rest[0] === 'tv')) {
     answer = search(catalogue, rest[0], query);
   } else if (area === 'person') answer = personRoute(catalogue, rest);

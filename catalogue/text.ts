@@ -189,7 +189,7 @@ function withArticle(word: string): string {
 
 export interface BiographySubject {
   name: string;
-  gender: 0 | 1 | 2;
+  gender: 0 | 1 | 2 | 3;
   placeOfBirth: string | null;
   crew: boolean;
 }

@@ -30,18 +30,19 @@ export function titleSummary(record: Title): Body {
     vote_average: record.voteAverage,
     vote_count: record.voteCount,
   };
+  const title = record.rawTitle ?? record.title;
   return record.media === 'movie'
     ? {
         ...common,
-        original_title: record.title,
+        original_title: title,
         release_date: record.date,
-        title: record.title,
+        title,
         video: false,
       }
     : {
         ...common,
         first_air_date: record.date,
-        name: record.title,
+        name: title,
         origin_country: [record.language === 'en' ? 'US' : record.language.toUpperCase()],
         original_name: record.title,
       };
@@ -100,7 +101,7 @@ export function videosBody(record: Title): Body {
       iso_3166_1: 'US',
       name: video.name,
       key: video.key,
-      site: 'YouTube',
+      site: video.site,
       size: 1080,
       type: video.type,
       official: true,

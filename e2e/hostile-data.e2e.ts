@@ -204,7 +204,7 @@ test.describe('hostile catalogue data', () => {
         crew: [{ id: 3003, name: LONG, job: MARKUP, profile_path: null }],
       },
       recommendations: [{ id: 102, title: SCRIPT, poster_path: null }],
-      videos: [{ key: '"><script>window.__xss=5</script>' }],
+      videos: [{ key: '"><script>window.__xss=5</script>', site: 'YouTube', type: 'Trailer' }],
       shows: {
         heading: MARKUP,
         dateLine: `<b>2025-11 | ${SCRIPT}, ${BIDI},`,
@@ -230,7 +230,7 @@ test.describe('hostile catalogue data', () => {
         crew: [{ id: 3003, name: null, job: null, profile_path: null }],
       },
       recommendations: [{ id: 102, title: null, poster_path: null }],
-      videos: [{ key: null }],
+      videos: [{ key: null, site: 'YouTube', type: 'Trailer' }],
       shows: {
         heading: '',
         dateLine: '| ,',

@@ -247,7 +247,7 @@ async function scrollStep(page: Page): Promise<{ cards: number; ms: number }> {
     }, STEP_TIMEOUT_MS);
 }
 
-async function usedHeap(context: BrowserContext, page: Page) {
+export async function usedHeap(context: BrowserContext, page: Page) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('Performance.enable');

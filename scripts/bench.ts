@@ -16,6 +16,13 @@ import {
 } from './bench-journey';
 import { BackupFigures, measureBackup } from './bench-library-backup';
 import { LibraryWriteFigures, measureLibraryWrite } from './bench-library-write';
+import {
+  CreditsRun,
+  LibraryFailure,
+  LibraryRun,
+  measureCredits,
+  measureLibrary,
+} from './bench-library';
 import { CHROMIUM, LighthouseFigures, runLighthouse } from './bench-lighthouse';
 import { RunningPeer, startPeer } from './bench-peer';
 import { longestStartTask, slowStartPaint } from './bench-throttled';
@@ -32,8 +39,8 @@ const TAB_BAR_DELAY_MS = 1000;
 // the first poster may come this long after the blank app's tab bar: the gate plus one list answer
 const POSTER_ALLOWANCE_MS = TAB_BAR_DELAY_MS + 400;
 
-/** `npm run bench -- --only=side-by-side`: a subset of the steps, while working on one figure. */
-type Step = 'side-by-side' | 'journeys';
+/** `npm run bench -- --only=side-by-side,library`: a subset of the steps, while working on one figure. */
+type Step = 'side-by-side' | 'journeys' | 'library';
 const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
 const wanted = (name: Step) => !only || only.split(',').includes(name);
 
@@ -49,6 +56,10 @@ interface SideBySide {
   /** The app's first poster and the blank app's tab bar (its first paint), 4x CPU on slow 4G. */
   shownMs: Pair;
 }
+const LIBRARY_SIZES = [2000, 5000];
+const LIBRARY_RUNS = 3;
+const DRAWN_TARGET_MS = 300;
+const BLOCK_TARGET_MS = 100;
 
 interface Results {
   startedAt: string;
@@ -63,6 +74,8 @@ interface Results {
   scroll?: ScrollFigures;
   libraryWrite?: LibraryWriteFigures;
   backup?: BackupFigures;
+  library?: { runs: LibraryRun[]; failures: LibraryFailure[] };
+  credits?: CreditsRun[];
   /** The message of every step that crashed, by step. */
   errors: Record<string, string>;
 }
@@ -294,6 +307,69 @@ function libraryWriteRows({ records, cpuSlowdown, additionMs }: LibraryWriteFigu
   ];
 }
 
+const within = (value: number, target: number) =>
+  value <= target ? `target ${target} ms met` : `OVER the ${target} ms target`;
+
+function libraryRows({
+  runs,
+  failures,
+}: {
+  runs: LibraryRun[];
+  failures: LibraryFailure[];
+}): Row[] {
+  const rows: Row[] = failures.map((failure): Row => [
+    `${failure.screen}, ${failure.records} records: a run`,
+    'FAILED',
+    failure.error,
+  ]);
+  for (const records of LIBRARY_SIZES) {
+    for (const screen of ['watchlist', 'collections'] as const) {
+      const mine = runs.filter((run) => run.records === records && run.screen === screen);
+      if (!mine.length) continue;
+      const name = `${screen}, ${records} records`;
+      const drawn = median(mine.map((run) => run.drawnMs));
+      rows.push([
+        `${name}: tab drawn`,
+        ms(drawn),
+        `median of ${mine.length}: ${mine.map((run) => run.drawnMs).join(' ')}; ${within(drawn, DRAWN_TARGET_MS)}`,
+      ]);
+      for (const step of ['open', 'scroll', 'filter', 'remove', 'add'] as const) {
+        const values = mine.map((run) => run.blocks[step]);
+        const block = median(values);
+        rows.push([
+          `${name}: longest block, ${step}`,
+          ms(block),
+          `median of ${values.join(' ')} (0: none of 50 ms); ${within(block, BLOCK_TARGET_MS)}`,
+        ]);
+      }
+      const heaps = mine.flatMap((run) => (run.heapBytes === null ? [] : [run.heapBytes]));
+      rows.push([
+        `${name}: JS heap`,
+        heaps.length ? MB(median(heaps)) : 'n/a',
+        `after scrolling to the end (${mine[0].rowsAtEnd} rows drawn), after a forced GC`,
+      ]);
+    }
+  }
+  return rows;
+}
+
+function creditsRows(runs: CreditsRun[]): Row[] {
+  const detail = median(runs.map((run) => run.detailBlockMs));
+  const person = median(runs.map((run) => run.personBlockMs));
+  return [
+    [
+      `detail, ${runs[0].detailCards} cast and crew cards: longest block`,
+      ms(detail),
+      `median of ${runs.map((run) => run.detailBlockMs).join(' ')}; ${within(detail, BLOCK_TARGET_MS)}`,
+    ],
+    [
+      `person, ${runs[0].personCards} credits: longest block`,
+      ms(person),
+      `median of ${runs.map((run) => run.personBlockMs).join(' ')}; ${within(person, BLOCK_TARGET_MS)}`,
+    ],
+  ];
+}
+
 function backupRows({ records, cpuSlowdown, runs }: BackupFigures): Row[] {
   const steps: [keyof BackupFigures['runs'][number], string][] = [
     ['exportMs', 'tap to message: sheet closed, lists read, file downloaded'],
@@ -348,6 +424,8 @@ function rowsOf(results: Results): Row[] {
     ...(results.scroll ? scrollRows(results.scroll) : []),
     ...(results.libraryWrite ? libraryWriteRows(results.libraryWrite) : []),
     ...(results.backup ? backupRows(results.backup) : []),
+    ...(results.library ? libraryRows(results.library) : []),
+    ...(results.credits ? creditsRows(results.credits) : []),
     ...Object.entries(results.errors).map(([name, message]): Row => [name, 'FAILED', message]),
   ];
 }
@@ -392,6 +470,14 @@ async function measureInBrowser(results: Results, app: RunningServer, catalogueU
     results.startup = await step(results, 'start-up', () =>
       measureStartup(browser, app.url, STARTUP_RUNS),
     );
+    if (wanted('library')) {
+      results.library = await step(results, 'big library, 4x CPU slowdown', () =>
+        measureLibrary(browser, app.url, LIBRARY_SIZES, LIBRARY_RUNS),
+      );
+      results.credits = await step(results, 'big credits, 4x CPU slowdown', () =>
+        measureCredits(browser, app.url, LIBRARY_RUNS),
+      );
+    }
     if (!wanted('journeys')) return;
     results.requests = await step(results, 'requests', () =>
       measureRequests(browser, app.url, catalogueUrl),

@@ -52,8 +52,15 @@ export class BaseService {
     );
   }
 
-  listREST<T>(listID: string): Observable<T> {
-    return this.http.get<T>(this.apiBase + '/3/list/' + this.segment(listID) + this.query());
+  /** `page` only for the later pages of a list answered in pages. */
+  listREST<T>(listID: string, page?: number): Observable<T> {
+    return this.http.get<T>(
+      this.apiBase +
+        '/3/list/' +
+        this.segment(listID) +
+        this.query() +
+        (page === undefined ? '' : '&page=' + page),
+    );
   }
 
   seasonREST<T>(seasonNumber: number, showId: number): Observable<T> {

@@ -98,7 +98,8 @@ describe('CastPage', () => {
   it.each([
     ['a woman', { gender: 1 }, 'Female | 1956 - Concord, California, USA'],
     ['gender 2', { gender: 2 }, 'Male | 1956 - Concord, California, USA'],
-    ['gender not stated', { gender: 0 }, 'Male | 1956 - Concord, California, USA'],
+    ['gender not set', { gender: 0 }, '1956 - Concord, California, USA'],
+    ['gender non-binary', { gender: 3 }, 'Non-binary | 1956 - Concord, California, USA'],
     ['gender null', { gender: null }, 'Male | 1956 - Concord, California, USA'],
     ['no birthday', { birthday: null }, 'Male | ---- - Concord, California, USA'],
     ['a birthday left out', { birthday: undefined }, 'Male | ---- - Concord, California, USA'],

@@ -12,6 +12,7 @@ import { LoaderComponent } from '../../common/components/loader/loader';
 import { CutPipe } from '../../common/components/pipes/cut-pipe';
 import { TmdbImagePipe } from '../../common/components/pipes/tmdb-image-pipe';
 import { RatingCircle } from '../../common/components/rating-circle/rating-circle';
+import { drawnInChunks } from '../../common/components/strips/drawn-in-chunks';
 import { LoadDetailsAction } from '../../state/actions/details-page-actions';
 import { CastRecord, PersonCredit, PersonCredits } from '../../state/models/cast-record';
 import { getCastPageData } from '../../state/selectors/app-selectors';
@@ -51,8 +52,8 @@ export class CastPage {
     const data = this.castData();
     return data ? personLine(data.detail) : '';
   });
-  protected readonly movies = computed(() => acting(this.castData()?.movies));
-  protected readonly shows = computed(() => acting(this.castData()?.shows));
+  protected readonly movies = drawnInChunks(computed(() => acting(this.castData()?.movies)));
+  protected readonly shows = drawnInChunks(computed(() => acting(this.castData()?.shows)));
 
   constructor() {
     this.store

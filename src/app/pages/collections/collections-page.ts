@@ -8,6 +8,8 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
@@ -51,6 +53,8 @@ interface CollectionRecord {
     LibraryBackupControl,
     IonSearchbar,
     IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     IonGrid,
     IonRow,
     IonCol,

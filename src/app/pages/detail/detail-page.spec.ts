@@ -257,11 +257,33 @@ describe('DetailPage', () => {
       expect(root.querySelector('[aria-label="Play trailer"]')).toBeNull();
     });
 
-    it('plays the first video of several, whatever its kind', () => {
-      const videos = [{ key: 'first_KEY-1', type: 'Featurette' }, { key: 'second' }];
+    const video = (key: string, type: string, site = 'YouTube') => ({ key, type, site });
+
+    it.each([
+      [
+        'the YouTube trailer behind featurettes',
+        [
+          video('bts1', 'Behind the Scenes'),
+          video('vimeoTrl', 'Trailer', 'Vimeo'),
+          video('trl', 'Trailer'),
+        ],
+        'trl',
+      ],
+      [
+        'the first YouTube video when none is a trailer',
+        [video('clip0', 'Clip', 'Vimeo'), video('feat1', 'Featurette'), video('clip2', 'Clip')],
+        'feat1',
+      ],
+    ])('plays %s', (_name, videos, key) => {
       const root = create(loaded({ ...movie(), videos }));
       click(root, '[aria-label="Play trailer"]');
-      expect(play.mock.calls).toEqual([['first_KEY-1']]);
+      expect(play.mock.calls).toEqual([[key]]);
+    });
+
+    it('has no play control when no video is on YouTube', () => {
+      const videos = [video('76979871', 'Trailer', 'Vimeo'), { key: 'nosite', type: 'Trailer' }];
+      const root = create(loaded({ ...movie(), videos }));
+      expect(root.querySelector('[aria-label="Play trailer"]')).toBeNull();
     });
   });
 

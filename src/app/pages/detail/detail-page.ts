@@ -28,6 +28,7 @@ import { LoaderComponent } from '../../common/components/loader/loader';
 import { CutPipe } from '../../common/components/pipes/cut-pipe';
 import { TmdbImagePipe } from '../../common/components/pipes/tmdb-image-pipe';
 import { RatingCircle } from '../../common/components/rating-circle/rating-circle';
+import { drawnInChunks } from '../../common/components/strips/drawn-in-chunks';
 import { TrailerPlayerService } from '../../common/components/trailer-player/trailer-player-service';
 import { LoadCastDetailsAction } from '../../state/actions/cast-page-actions';
 import { LoadDetailsAction } from '../../state/actions/details-page-actions';
@@ -36,6 +37,7 @@ import { CatalogueItem } from '../../state/models/catalogue-item';
 import { CastCredit, CrewCredit, DetailsRecord } from '../../state/models/details-record';
 import { getDatilsPageData } from '../../state/selectors/app-selectors';
 import { dateAndGenres } from './date-and-genres';
+import { trailerOf } from './trailer-of';
 
 // TMDB data may lack any list: a missing one draws as empty, never breaks the screen.
 function list<T>(value: T[] | null | undefined): T[] {
@@ -86,9 +88,10 @@ export class DetailPage extends BaseComponent {
     const data = this.detailsData();
     return data ? dateAndGenres(data.detail) : '';
   });
-  protected readonly cast = computed(() => list(this.detailsData()?.credits?.cast));
-  protected readonly crew = computed(() => list(this.detailsData()?.credits?.crew));
-  protected readonly hasVideos = computed(() => list(this.detailsData()?.videos).length > 0);
+  protected readonly cast = drawnInChunks(computed(() => list(this.detailsData()?.credits?.cast)));
+  protected readonly crew = drawnInChunks(computed(() => list(this.detailsData()?.credits?.crew)));
+  private readonly trailerVideo = computed(() => trailerOf(list(this.detailsData()?.videos)));
+  protected readonly hasVideos = computed(() => this.trailerVideo() !== undefined);
   protected readonly seasons = computed(() => {
     const seasons = this.detailsData()?.detail.seasons;
     return Array.isArray(seasons) ? seasons : null;
@@ -116,7 +119,7 @@ export class DetailPage extends BaseComponent {
   }
 
   playTrailer(): void {
-    this.trailer.play(list(this.detailsData()?.videos)[0]?.key);
+    this.trailer.play(this.trailerVideo()?.key);
   }
 
   async itemActions(): Promise<void> {

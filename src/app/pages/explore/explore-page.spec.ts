@@ -18,9 +18,11 @@ import {
 import {
   UpdateCollectionBlurayAction,
   UpdateCollectionDvdAction,
+  UpdateWatchlistMoviesAction,
   UpdateWatchlistShowAction,
 } from '../../state/actions/local-storage-actions';
 import { CatalogueItem } from '../../state/models/catalogue-item';
+import { LibraryItem } from '../../state/models/library-item';
 import { ExploreState } from '../../state/reducers/explore-page-reducer';
 import { ExplorePage } from './explore-page';
 import { ExploreService } from './providers/explore-service';
@@ -411,6 +413,31 @@ describe('ExplorePage', () => {
         ),
       );
       expect(cancel.role).toBe('cancel');
+    });
+
+    it.each([
+      ['a show in a movie-side list', 'movie', 'tv', UpdateWatchlistShowAction, 'show'],
+      ['a movie in a tv-side list', 'tv', 'movie', UpdateWatchlistMoviesAction, 'movie'],
+    ] as const)('opens and adds %s by its own type', async (_name, side, own, update, kept) => {
+      create(explore([]));
+      vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+      const dispatch = vi.spyOn(store, 'dispatch');
+      page.sideChosen(side);
+      await page.itemActions({ id: 7, title: 'Mixed', media_type: own });
+      const [details, watchlist] = buttons();
+
+      details.handler?.();
+      watchlist.handler?.();
+      const [opened, added] = dispatch.mock.calls.map(
+        ([action]) => action as unknown as { type: string; payload: LibraryItem[] },
+      );
+      expect(opened).toEqual(LoadDetailsAction({ id: 7, type: own }));
+      expect(added.type).toBe(update.type);
+      expect(added.payload[0]).toMatchObject({
+        id: 7,
+        title: 'Mixed',
+        type: kept,
+      });
     });
   });
 });

@@ -40,6 +40,7 @@ import {
 } from '../../state/actions/explore-page-actions';
 import { CatalogueItem } from '../../state/models/catalogue-item';
 import { ListType } from '../../state/models/list-type';
+import { MediaType, mediaTypeOf } from '../../state/models/media-type';
 import { ExploreState } from '../../state/reducers/explore-page-reducer';
 import { getExploreData, getExploreLoading } from '../../state/selectors/app-selectors';
 import { ClickOutsideDirective } from './click-outside-directive';
@@ -172,10 +173,13 @@ export class ExplorePage extends BaseComponent {
   }
 
   getDetails(item: CatalogueItem): void {
-    this.store.dispatch(
-      LoadDetailsAction({ id: item.id, type: this.selected() === 'movie' ? 'movie' : 'tv' }),
-    );
+    this.store.dispatch(LoadDetailsAction({ id: item.id, type: this.mediaOf(item) }));
     this.router.navigate(['/details']);
+  }
+
+  /** A user list mixes movies and shows: the item's own type wins over the side. */
+  private mediaOf(item: CatalogueItem): MediaType {
+    return mediaTypeOf(item, this.selected());
   }
 
   listFilter(): Promise<void> {
@@ -214,17 +218,17 @@ export class ExplorePage extends BaseComponent {
       {
         text: 'Add to my Watchlist',
         icon: 'add-circle',
-        handler: () => this.addToWatchlist(item, this.selected()),
+        handler: () => this.addToWatchlist(item, this.mediaOf(item)),
       },
       {
         text: 'Add to DVD collection',
         icon: 'add-circle',
-        handler: () => this.addDvdCollection(item, this.selected()),
+        handler: () => this.addDvdCollection(item, this.mediaOf(item)),
       },
       {
         text: 'Add to Bluray collection',
         icon: 'add-circle',
-        handler: () => this.addBlurayCollection(item, this.selected()),
+        handler: () => this.addBlurayCollection(item, this.mediaOf(item)),
       },
     ]);
   }

@@ -225,6 +225,57 @@ describe('WatchListPage', () => {
     });
   });
 
+  describe('a long list, drawn in growing pages', () => {
+    const many = (count: number, type: 'movie' | 'show' = 'movie') =>
+      Array.from({ length: count }, (_, i) => record(i + 1, `Title ${i + 1}`, type));
+    const rows = () => render().querySelectorAll('.entry').length;
+    const more = () => {
+      const complete = vi.fn();
+      page.showMore({ target: { complete } } as never);
+      expect(complete).toHaveBeenCalledOnce();
+    };
+    const scrollOff = () =>
+      (render().querySelector('ion-infinite-scroll') as HTMLElement & { disabled: boolean })
+        .disabled;
+
+    it('draws 20 rows and 20 more per scroll step, until the list is drawn', () => {
+      open({ mwl: many(45) });
+      expect(rows()).toBe(20);
+      expect(scrollOff()).toBe(false);
+      more();
+      expect(rows()).toBe(40);
+      more();
+      expect(rows()).toBe(45);
+      expect(scrollOff()).toBe(true);
+    });
+
+    it('keeps the drawn rows over a removal and a move, and starts again after a filter or a switch', () => {
+      const list = many(45);
+      open({ mwl: list, tvwl: many(30, 'show') });
+      more();
+      page.removeFromList(list[29]);
+      expect(rows()).toBe(40);
+      expect(list).toHaveLength(44);
+      expect(list.some(({ id }) => id === 30)).toBe(false);
+
+      page.reorderList();
+      ended(35, 0);
+      expect(list[0].id).toBe(37);
+      expect(rows()).toBe(40);
+
+      typed('title 1');
+      expect(shown()).toHaveLength(11);
+      expect(rows()).toBe(11);
+      typed('');
+      expect(rows()).toBe(20);
+
+      more();
+      page.updateSelected('show');
+      vi.advanceTimersByTime(200);
+      expect(rows()).toBe(20);
+    });
+  });
+
   describe('removal', () => {
     it('removes the tapped record of a filtered view and shows the whole rest', () => {
       const mwl = [record(1, 'Alien'), record(2, 'Heat'), record(3, 'Ronin')];

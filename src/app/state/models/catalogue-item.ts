@@ -11,6 +11,8 @@ export interface CatalogueItem {
   poster_path?: string | null;
   backdrop_path?: string | null;
   vote_average?: number;
+  /** "movie" or "tv" in lists that mix both (user lists, recommendations). */
+  media_type?: string;
   [field: string]: unknown;
 }
 
@@ -19,7 +21,9 @@ export interface ResultsPage<T> {
   results?: T[];
 }
 
-/** TMDB's envelope of a list made by users. */
+/** TMDB's envelope of a list made by users; a long one comes in pages. */
 export interface UserList<T> {
   items?: T[];
+  page?: number;
+  total_pages?: number;
 }

@@ -20,6 +20,8 @@ export interface DetailItem extends CatalogueItem {
 
 export interface Video {
   key?: string | null;
+  site?: string | null;
+  type?: string | null;
   [field: string]: unknown;
 }
 

@@ -90,4 +90,24 @@ describe('CastPageService', () => {
     expect(outcome.failed).toBe(true);
     expect(requests.slice(1).every((r) => r.cancelled)).toBe(true);
   });
+
+  it.each([
+    ['null', null],
+    ['a text', 'Tom Hanks'],
+    ['a number', 31],
+    ['an array', [person('Born in Concord.')]],
+  ])('fails on a person answer of %s', (_name, body) => {
+    const { outcome, requests } = load();
+    [body, movies(), shows()].forEach((b, i) => requests[i].flush(b as object));
+    expect(outcome).toEqual({ failed: true });
+  });
+
+  it('turns names, places and characters that are no text into text', () => {
+    const { outcome, requests } = load();
+    requests[0].flush({ id: 31, name: ['Tom', 'Hanks'], place_of_birth: 1956, biography: 'x' });
+    requests[1].flush({ cast: [{ id: 13, title: 1994, character: ['Forrest'] }] });
+    requests[2].flush(shows());
+    expect(outcome.record!.detail).toMatchObject({ name: 'Tom, Hanks', place_of_birth: '1956' });
+    expect(outcome.record!.movies.cast).toEqual([{ id: 13, title: '1994', character: 'Forrest' }]);
+  });
 });

@@ -122,10 +122,43 @@ describe('DetailsPageService', () => {
     expect([requests[1], requests[3]].every((r) => r.cancelled)).toBe(true);
   });
 
-  it('fails on an item body that holds no item', () => {
+  it.each([
+    ['null', null],
+    ['an array', [movie()]],
+    ['a number', 550],
+  ])('fails on an item body of %s, which holds no item', (_name, body) => {
     const { outcome, requests } = load(550, 'movie');
-    answer(requests, [null, videos(), credits(), { results: [] }]);
+    answer(requests, [body, videos(), credits(), { results: [] }]);
     expect(outcome).toEqual({ failed: true });
+  });
+
+  it('renames only the shows among the recommendations of a show', () => {
+    const { outcome, requests } = load(1399, 'tv');
+    const recommended = [
+      { id: 1, name: 'A show', media_type: 'tv' },
+      { id: 2, title: 'A movie', media_type: 'movie' },
+    ];
+    answer(requests, [{ id: 1399, name: 'GoT' }, videos(), credits(), { results: recommended }]);
+    expect(outcome.record!.recommendations!.map(({ title }) => title)).toEqual([
+      'A show',
+      'A movie',
+    ]);
+  });
+
+  it('turns titles, genres, names and jobs that are no text into text', () => {
+    const { outcome, requests } = load(550, 'movie');
+    answer(requests, [
+      { id: 550, title: 1917, genres: [{ name: 7 }], overview: ['One.', 'Two.'] },
+      videos(),
+      { cast: [{ id: 1, name: 42, character: null }], crew: [{ id: 2, name: 'A', job: 3 }] },
+      { results: [{ id: 9, title: ['Nine'] }] },
+    ]);
+    const record = outcome.record!;
+    expect(record.detail).toMatchObject({ title: '1917', overview: 'One., Two.' });
+    expect(record.detail.genres).toEqual([{ name: '7' }]);
+    expect(record.credits.cast).toEqual([{ id: 1, name: '42', character: null }]);
+    expect(record.credits.crew).toEqual([{ id: 2, name: 'A', job: '3' }]);
+    expect(record.recommendations![0].title).toBe('Nine');
   });
 
   it.each([

@@ -92,4 +92,89 @@ describe('ExplorePageService', () => {
     http.expectOne(`${API}/3/movie/top_rated${Q}`).flush(body);
     expect(outcome).toEqual(expected);
   });
+
+  describe('lists that mix movies and shows', () => {
+    const typedShow = () => ({ ...show(), media_type: 'tv' });
+    const typedMovie = () => ({ ...movie(), media_type: 'movie' });
+
+    it.each([
+      [
+        'a show in a movie user list',
+        'movie',
+        typedShow(),
+        { title: 'Show', release_date: '2020-02-02' },
+      ],
+      [
+        'a movie in a tv user list',
+        'tv',
+        typedMovie(),
+        { title: 'Movie', release_date: '2021-01-01' },
+      ],
+      [
+        'an untyped record in a tv user list',
+        'tv',
+        show(),
+        { title: 'Show', release_date: '2020-02-02' },
+      ],
+    ] as const)('gives %s its own title and date', (_name, listCatagory, item, fields) => {
+      let list: CatalogueItem[] = [];
+      service.getCustomList({ listId: '28', listCatagory }).subscribe((l) => (list = l));
+      http.expectOne(`${API}/3/list/28${Q}`).flush({ items: [item] });
+      expect(list[0]).toMatchObject(fields);
+    });
+  });
+
+  describe('a user list answered in pages', () => {
+    const items = (from: number, count: number) =>
+      Array.from({ length: count }, (_, i) => ({ id: from + i, title: `Movie ${from + i}` }));
+
+    it('fetches the later pages together and keeps the whole list in order', () => {
+      let list: CatalogueItem[] | undefined;
+      service.getCustomList({ listId: '7', listCatagory: 'movie' }).subscribe((l) => (list = l));
+      http.expectOne(`${API}/3/list/7${Q}`).flush({ items: items(1, 20), page: 1, total_pages: 3 });
+      const later = [2, 3].map((page) => http.expectOne(`${API}/3/list/7${Q}&page=${page}`));
+      later[1].flush({ items: items(41, 5), page: 3, total_pages: 3 });
+      expect(list).toBeUndefined();
+      later[0].flush({ items: items(21, 20), page: 2, total_pages: 3 });
+      expect(list!.map(({ id }) => id)).toEqual(items(1, 45).map(({ id }) => id));
+    });
+
+    it.each([
+      ['one page', 1],
+      ['no page count', undefined],
+      ['a page count that is no number', '3'],
+    ])('asks once for a list of %s', (_name, total_pages) => {
+      let list: CatalogueItem[] = [];
+      service.getCustomList({ listId: '7', listCatagory: 'movie' }).subscribe((l) => (list = l));
+      http.expectOne(`${API}/3/list/7${Q}`).flush({ items: items(1, 2), total_pages });
+      expect(list).toHaveLength(2);
+    });
+
+    it('fails the list when a later page fails', () => {
+      let failed = false;
+      service
+        .getCustomList({ listId: '7', listCatagory: 'movie' })
+        .subscribe({ error: () => (failed = true) });
+      http.expectOne(`${API}/3/list/7${Q}`).flush({ items: items(1, 20), total_pages: 2 });
+      http.expectOne(`${API}/3/list/7${Q}&page=2`).flush({}, { status: 500, statusText: 'Boom' });
+      expect(failed).toBe(true);
+    });
+  });
+
+  it('turns titles, names and dates that are no text into text', () => {
+    let list: CatalogueItem[] = [];
+    service.getDefaultList({ listId: 'popular', listCatagory: 'tv' }).subscribe((l) => (list = l));
+    http.expectOne(`${API}/3/tv/popular${Q}`).flush({
+      results: [
+        { id: 1, name: 1984, first_air_date: null },
+        { id: 2, name: ['Twin', 'Peaks'], first_air_date: 19900408 },
+        { id: 3, name: { en: 'Object' } },
+      ],
+    });
+    expect(list.map(({ title, release_date }) => [title, release_date])).toEqual([
+      ['1984', null],
+      ['Twin, Peaks', '19900408'],
+      ['', undefined],
+    ]);
+  });
 });

@@ -56,4 +56,18 @@ describe('InfoPageService', () => {
       .flush({ status_code: 34 }, { status: 404, statusText: 'Not Found' });
     expect(failed).toBe(true);
   });
+
+  it.each([
+    ['null', null],
+    ['a text', 'Season 1'],
+    ['a number', 7],
+    ['an array', [{ name: 'Season 1' }]],
+  ])('fails on an answer of %s, which holds no season', (_name, body) => {
+    let failed = false;
+    service.getSeasonDetails({ showId: 1399, seasonNumber: 1 }).subscribe({
+      error: () => (failed = true),
+    });
+    http.expectOne(`${API}/3/tv/1399/season/1${Q}`).flush(body);
+    expect(failed).toBe(true);
+  });
 });

@@ -2,17 +2,28 @@ import { Injectable } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { BaseService } from '../../common/providers/base-service';
 import { Season, SeasonRequest } from '../models/season';
-import { records } from './catalogue-records';
+import { isRecord, records } from './catalogue-records';
+import { textFields } from './catalogue-texts';
+
+const seasonTexts = ['name', 'air_date', 'overview'] as const;
+const episodeTexts = ['name', 'air_date'] as const;
 
 @Injectable({ providedIn: 'root' })
 export class InfoPageService extends BaseService {
   getSeasonDetails(request: SeasonRequest): Observable<Season> {
     // A trace for developers: the request record only, never the address with its key.
     console.log(request);
-    return this.seasonREST<Season>(request.seasonNumber, request.showId).pipe(
+    return this.seasonREST<Season | null>(request.seasonNumber, request.showId).pipe(
       map((season) => {
-        if (Array.isArray(season?.episodes)) {
-          season.episodes = records(season.episodes);
+        // An answer that is no record holds no season: the load fails and the loader stays.
+        if (!isRecord(season)) {
+          throw new Error('The answer holds no season');
+        }
+        textFields(season, seasonTexts);
+        if (Array.isArray(season.episodes)) {
+          season.episodes = records(season.episodes).map((episode) =>
+            textFields(episode, episodeTexts),
+          );
         }
         return season;
       }),

@@ -1,10 +1,17 @@
-import { DestroyRef, Directive, WritableSignal, inject, signal } from '@angular/core';
+import { DestroyRef, Directive, WritableSignal, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import type { SegmentValue } from '@ionic/angular';
+import type { InfiniteScrollCustomEvent, SegmentValue } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { Subject, debounceTime } from 'rxjs';
 import { LibraryItem } from '../../../state/models/library-item';
+
+/**
+ * Rows drawn at first and added per scroll step. A collector's list holds thousands of records;
+ * drawing them all at once blocks the screen for seconds. Pages that grow (rather than a
+ * recycling virtual scroller) keep every drawn row in the DOM, which the reorder group needs.
+ */
+export const libraryPageSize = 20;
 
 /** The filtered view of one shared library list, as the watchlist and collections screens show it. */
 @Directive()
@@ -20,6 +27,10 @@ export abstract class LibraryListPage<Segment extends string> {
   readonly filteredItems = signal<LibraryItem[]>([]);
   readonly filterVal = signal('');
   readonly listChanging = signal(false);
+  /** How many of `filteredItems` are drawn. */
+  readonly shownCount = signal(libraryPageSize);
+  readonly shownItems = computed(() => this.filteredItems().slice(0, this.shownCount()));
+  readonly moreToShow = computed(() => this.shownCount() < this.filteredItems().length);
 
   constructor() {
     this.filterValues
@@ -43,6 +54,7 @@ export abstract class LibraryListPage<Segment extends string> {
     this.selected.set(segment);
     this.listChanging.set(true);
     this.data = this.listOf(segment);
+    this.shownCount.set(libraryPageSize);
     this.showAll();
     // A quick second switch must not end the indicator of the first one early.
     clearTimeout(this.switchTimer);
@@ -50,6 +62,7 @@ export abstract class LibraryListPage<Segment extends string> {
   }
 
   filterItem(value: string): void {
+    this.shownCount.set(libraryPageSize);
     if (value === '') {
       this.showAll();
       return;
@@ -60,6 +73,12 @@ export abstract class LibraryListPage<Segment extends string> {
 
   reset(): void {
     this.showAll();
+  }
+
+  /** The scroll reached the last drawn rows: draw the next page. */
+  showMore(event: InfiniteScrollCustomEvent): void {
+    this.shownCount.update((count) => count + libraryPageSize);
+    event.target.complete();
   }
 
   /** Every new record from the store shows the whole selected list again. */

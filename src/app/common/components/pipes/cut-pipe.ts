@@ -2,7 +2,8 @@ import { Pipe, PipeTransform } from '@angular/core';
 
 /**
  * Shortens a text longer than `limit` to its first `keep` UTF-16 units and the suffix;
- * a missing text shows as empty.
+ * a missing text shows as empty. A cut through a surrogate pair (an emoji, say) keeps one unit
+ * less rather than half a character.
  */
 export function cut(
   text: string | null | undefined,
@@ -14,7 +15,20 @@ export function cut(
     return '';
   }
   const value = String(text);
-  return value.length > limit ? value.slice(0, keep) + suffix : value;
+  if (value.length <= limit) {
+    return value;
+  }
+  const splitsPair =
+    isHighSurrogate(value.charCodeAt(keep - 1)) && isLowSurrogate(value.charCodeAt(keep));
+  return value.slice(0, splitsPair ? keep - 1 : keep) + suffix;
+}
+
+function isHighSurrogate(unit: number): boolean {
+  return unit >= 0xd800 && unit <= 0xdbff;
+}
+
+function isLowSurrogate(unit: number): boolean {
+  return unit >= 0xdc00 && unit <= 0xdfff;
 }
 
 @Pipe({ name: 'cut' })

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { BaseService } from '../../../common/providers/base-service';
 import { CatalogueItem, ResultsPage } from '../../../state/models/catalogue-item';
-import { records } from '../../../state/services/catalogue-records';
+import { titles } from '../../../state/services/catalogue-records';
 import { rewriteShows } from '../../../state/services/show-rewriting';
 
 /** The explore screen's title search. */
@@ -19,8 +19,7 @@ export class ExploreService extends BaseService {
         if (!Array.isArray(answer?.results)) {
           throw new Error('The answer holds no results');
         }
-        const results = records(answer.results);
-        return type === 'movie' ? results : rewriteShows(results);
+        return rewriteShows(titles(answer.results), type);
       }),
     );
   }

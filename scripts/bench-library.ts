@@ -1,0 +1,276 @@
+import { Browser, BrowserContext, Page } from '@playwright/test';
+import { usedHeap, withPage } from './bench-journey';
+
+declare global {
+  interface Window {
+    benchLongTasks?: { start: number; duration: number }[];
+  }
+}
+
+/** A phone is several times slower than this machine. */
+const CPU_SLOWDOWN = 4;
+const PREFIX = 'CapacitorStorage.';
+
+/** The longest main-thread block of each step, in ms (0: none of 50 ms or more). */
+export interface LibraryRun {
+  records: number;
+  screen: 'watchlist' | 'collections';
+  /** From the tap on the tab to the first drawn frame with the first row. */
+  drawnMs: number;
+  blocks: Record<'open' | 'scroll' | 'filter' | 'remove' | 'add', number>;
+  rowsAtEnd: number;
+  heapBytes: number | null;
+}
+
+export interface CreditsRun {
+  detailBlockMs: number;
+  personBlockMs: number;
+  detailCards: number;
+  personCards: number;
+}
+
+const SCREENS = {
+  watchlist: { tab: 'list', root: 'app-watch-list-page', row: 'ion-item .title', key: 'mwl' },
+  collections: {
+    tab: 'collections',
+    root: 'app-collections-page',
+    row: '.case .title',
+    key: 'cbluray',
+  },
+} as const;
+
+function records(count: number, type: 'movie' | 'show') {
+  return Array.from({ length: count }, (_, i) => ({
+    title: `Record ${String(i + 1).padStart(4, '0')}`,
+    id: 900_000 + i,
+    poster: null,
+    date: '2025-11-02T08:30:00.000Z',
+    type,
+  }));
+}
+
+async function watchLongTasks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.benchLongTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        window.benchLongTasks!.push({ start: entry.startTime, duration: entry.duration });
+      }
+    }).observe({ type: 'longtask', buffered: true });
+  });
+}
+
+/** Runs `act` and answers the longest block that began from its start until the page is quiet. */
+async function longestBlock(page: Page, act: () => Promise<void>): Promise<number> {
+  const since = await page.evaluate(() => performance.now());
+  await act();
+  // a block still running shows once it has ended
+  await page.waitForTimeout(500);
+  return page.evaluate(
+    (from) =>
+      Math.round(
+        Math.max(
+          0,
+          ...window.benchLongTasks!.filter((t) => t.start >= from).map((t) => t.duration),
+        ),
+      ),
+    since,
+  );
+}
+
+async function slowDown(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+async function dismissAlert(page: Page): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+async function libraryRun(
+  browser: Browser,
+  baseURL: string,
+  count: number,
+  screen: keyof typeof SCREENS,
+): Promise<LibraryRun> {
+  const { tab, root, row, key } = SCREENS[screen];
+  return withPage(browser, baseURL, async (page, context) => {
+    await watchLongTasks(page);
+    await page.addInitScript(
+      ({ prefix, key, list }) => localStorage.setItem(prefix + key, JSON.stringify(list)),
+      { prefix: PREFIX, key, list: records(count, screen === 'watchlist' ? 'movie' : 'show') },
+    );
+    await page.goto('/');
+    const explore = page.locator('app-explore-page:not(.ion-page-hidden)');
+    await explore.locator('ion-card').nth(9).waitFor();
+    await slowDown(context, page);
+
+    const add = await longestBlock(page, async () => {
+      await explore.locator('ion-card').first().tap();
+      const sheet = page.locator('ion-action-sheet');
+      const button = screen === 'watchlist' ? 'Add to my Watchlist' : 'Add to Bluray collection';
+      await sheet.getByRole('button', { name: button }).tap();
+      await page.locator('ion-alert').waitFor();
+    });
+    await dismissAlert(page);
+
+    let drawnMs = 0;
+    const open = await longestBlock(page, async () => {
+      // no named functions in here: the page has no helper for their names
+      drawnMs = await page.evaluate(
+        async ({ tab, root, row }) => {
+          const tappedAt = performance.now();
+          (document.querySelector(`ion-tab-button[tab="${tab}"]`) as HTMLElement).click();
+          while (!document.querySelector(`${root} ${row}`)) {
+            await new Promise(requestAnimationFrame);
+          }
+          await new Promise(requestAnimationFrame);
+          return Math.round(performance.now() - tappedAt);
+        },
+        { tab, root, row },
+      );
+    });
+
+    const content = page.locator(`${root} ion-content`);
+    const scroll = await longestBlock(page, async () => {
+      await content.evaluate(
+        async (element, { row, total }) => {
+          const scroller = element as HTMLElement & { scrollToBottom(ms: number): Promise<void> };
+          while (element.querySelectorAll(row).length < total) {
+            const before = element.querySelectorAll(row).length;
+            await scroller.scrollToBottom(0);
+            const waitedFrom = performance.now();
+            while (
+              element.querySelectorAll(row).length === before &&
+              performance.now() - waitedFrom < 5000
+            ) {
+              await new Promise(requestAnimationFrame);
+            }
+            if (element.querySelectorAll(row).length === before) {
+              throw new Error(`the list stopped growing at ${before} rows`);
+            }
+          }
+        },
+        { row, total: count + 1 },
+      );
+    });
+    const rowsAtEnd = await page.locator(`${root} ${row}`).count();
+    const heapBytes = (await usedHeap(context, page)).heap;
+
+    const searchbar = page.locator(`${root} ion-searchbar input`);
+    const filter = await longestBlock(page, async () => {
+      await searchbar.fill('record 12');
+      await page
+        .locator(`${root} ${row}`)
+        .first()
+        .filter({ hasText: /record 12/i })
+        .waitFor();
+    });
+    await searchbar.fill('');
+    await page
+      .locator(`${root} ${row}`)
+      .first()
+      .filter({ hasNotText: /record 12/i })
+      .waitFor();
+
+    const remove = await longestBlock(page, async () => {
+      if (screen === 'watchlist') {
+        await page
+          .locator(`${root} ion-item`)
+          .first()
+          .getByRole('button', { name: 'Remove from the watchlist' })
+          .click();
+      } else {
+        await page.locator(`${root} .case`).first().click();
+        await page
+          .locator('ion-action-sheet')
+          .getByRole('button', { name: 'Remove item from list' })
+          .click();
+      }
+      await page.locator('ion-alert').waitFor();
+    });
+    await dismissAlert(page);
+    return {
+      records: count,
+      screen,
+      drawnMs,
+      blocks: { open, scroll, filter, remove, add },
+      rowsAtEnd,
+      heapBytes,
+    };
+  });
+}
+
+export interface LibraryFailure {
+  records: number;
+  screen: 'watchlist' | 'collections';
+  error: string;
+}
+
+/**
+ * Each screen with each size of list, `runs` times, every run in a fresh context; a run that
+ * fails is noted and the others go on.
+ */
+export async function measureLibrary(
+  browser: Browser,
+  baseURL: string,
+  sizes: number[],
+  runs: number,
+): Promise<{ runs: LibraryRun[]; failures: LibraryFailure[] }> {
+  const results: LibraryRun[] = [];
+  const failures: LibraryFailure[] = [];
+  for (const count of sizes) {
+    for (const screen of ['watchlist', 'collections'] as const) {
+      for (let i = 0; i < runs; i++) {
+        try {
+          results.push(await libraryRun(browser, baseURL, count, screen));
+        } catch (error) {
+          const message = error instanceof Error ? error.message : String(error);
+          failures.push({ records: count, screen, error: message.split('\n')[0] });
+        }
+      }
+    }
+  }
+  return { runs: results, failures };
+}
+
+async function creditsRun(browser: Browser, baseURL: string): Promise<CreditsRun> {
+  return withPage(browser, baseURL, async (page, context) => {
+    await watchLongTasks(page);
+    await page.goto('/');
+    const explore = page.locator('app-explore-page:not(.ion-page-hidden)');
+    await explore.locator('ion-card').nth(9).waitFor();
+    await explore.getByRole('button', { name: 'Choose a list' }).tap();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Top Rated' }).tap();
+    await explore.locator('ion-card').filter({ hasText: 'THE LONG CAMP' }).waitFor();
+    await slowDown(context, page);
+
+    const details = page.locator('app-detail-page:not(.ion-page-hidden)');
+    const detailBlockMs = await longestBlock(page, async () => {
+      await explore.locator('ion-card').filter({ hasText: 'THE LONG CAMP' }).tap();
+      await page.locator('ion-action-sheet').getByRole('button', { name: 'More details' }).tap();
+      await details.locator('.person').nth(259).waitFor({ state: 'attached' });
+    });
+    const detailCards = await details.locator('.person').count();
+
+    const person = page.locator('app-cast-page:not(.ion-page-hidden)');
+    const personBlockMs = await longestBlock(page, async () => {
+      await details.locator('.person').first().tap();
+      await person.locator('.strip .card').nth(149).waitFor({ state: 'attached' });
+    });
+    const personCards = await person.locator('.strip .card').count();
+    return { detailBlockMs, personBlockMs, detailCards, personCards };
+  });
+}
+
+export async function measureCredits(
+  browser: Browser,
+  baseURL: string,
+  runs: number,
+): Promise<CreditsRun[]> {
+  const results: CreditsRun[] = [];
+  for (let i = 0; i < runs; i++) results.push(await creditsRun(browser, baseURL));
+  return results;
+}
