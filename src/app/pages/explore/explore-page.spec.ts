@@ -419,7 +419,7 @@ describe('ExplorePage', () => {
       ['a show in a movie-side list', 'movie', 'tv', UpdateWatchlistShowAction, 'show'],
       ['a movie in a tv-side list', 'tv', 'movie', UpdateWatchlistMoviesAction, 'movie'],
     ] as const)('opens and adds %s by its own type', async (_name, side, own, update, kept) => {
-      create(explore([]));
+      await create(explore([]));
       vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
       const dispatch = vi.spyOn(store, 'dispatch');
       page.sideChosen(side);

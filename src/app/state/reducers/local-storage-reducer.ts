@@ -1,4 +1,4 @@
-import { createReducer, on } from '@ngrx/store';
+import { Action, createReducer, on } from '@ngrx/store';
 import {
   CollectionBlurayAction,
   CollectionDvdAction,
@@ -28,7 +28,7 @@ export const initialState: LocalStorageState = {
 };
 
 // The lists are taken over, not copied: screens change them in place.
-export const LocalStorageReducer = createReducer(
+const reducer = createReducer(
   initialState,
   on(StorageDataAction, (state, { payload }) => ({
     ...state,
@@ -43,3 +43,11 @@ export const LocalStorageReducer = createReducer(
   on(CollectionBlurayAction, (state, { payload }) => ({ ...state, cbluray: payload })),
   on(CollectionDvdAction, (state, { payload }) => ({ ...state, cdvd: payload })),
 );
+
+/** Each store starts on lists of its own: a screen may add to them before the device answers. */
+export function LocalStorageReducer(
+  state: LocalStorageState | undefined,
+  action: Action,
+): LocalStorageState {
+  return reducer(state ?? { ...initialState, mwl: [], tvwl: [], cbluray: [], cdvd: [] }, action);
+}
