@@ -33,7 +33,11 @@ describe('AppComponent', () => {
     notifications = store.overrideSelector(getNotificationsData, null);
   });
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    // an overridden selector stays overridden for every later spec
+    store.resetSelectors();
+    vi.useRealTimers();
+  });
 
   function start(): { component: AppComponent; dispatched: unknown[] } {
     const dispatched: unknown[] = [];

@@ -39,13 +39,13 @@ export class AppComponent implements OnInit {
   }
 
   initializeApp(): void {
-    this.platform.ready().then(() => {
+    void this.platform.ready().then(() => {
       // A browser has neither plugin; calling them there only rejects.
       if (Capacitor.isPluginAvailable('StatusBar')) {
-        StatusBar.setStyle({ style: Style.Default });
+        void StatusBar.setStyle({ style: Style.Default });
       }
       if (Capacitor.isPluginAvailable('SplashScreen')) {
-        SplashScreen.hide();
+        void SplashScreen.hide();
       }
     });
   }

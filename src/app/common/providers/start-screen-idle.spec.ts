@@ -21,6 +21,8 @@ describe('whenStartScreenIdle', () => {
   });
 
   afterEach(() => {
+    // an overridden selector stays overridden for every later spec
+    store.resetSelectors();
     vi.useRealTimers();
     vi.unstubAllGlobals();
   });

@@ -82,7 +82,7 @@ describe('CastPage', () => {
     expect(texts(root, 'ion-title')).toEqual(['Cast details']);
     expect(root.querySelector('#loader')).not.toBeNull();
     expect(root.querySelector('h1')).toBeNull();
-    (root.querySelector('button[aria-label="Back"]') as HTMLElement).click();
+    root.querySelector<HTMLElement>('button[aria-label="Back"]')!.click();
     expect(back).toHaveBeenCalledTimes(1);
   });
 

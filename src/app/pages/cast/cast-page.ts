@@ -71,6 +71,6 @@ export class CastPage {
 
   getDetails(entry: PersonCredit, type: 'movie' | 'tv'): void {
     this.store.dispatch(LoadDetailsAction({ id: entry.id, type }));
-    this.router.navigate(['/details']);
+    void this.router.navigate(['/details']);
   }
 }

@@ -171,7 +171,7 @@ describe('CollectionsPage', () => {
       typed('heat');
 
       const { press } = await sheetOf(page.filteredItems()[0]);
-      press('Remove item from list');
+      void press('Remove item from list');
 
       expect(cdvd.map(({ title }) => title)).toEqual(['Alien', 'Ronin']);
       expect(dispatched).toEqual([DeleteDvdCollectionItemAction(cdvd)]);
@@ -183,7 +183,7 @@ describe('CollectionsPage', () => {
       const cbluray = [record(1, 'Alien')];
       open({ cbluray });
       const { press } = await sheetOf(cbluray[0]);
-      press('Remove item from list');
+      void press('Remove item from list');
       expect(dispatched).toEqual([DeleteBlurayCollectionItemAction([])]);
     });
 
@@ -197,7 +197,7 @@ describe('CollectionsPage', () => {
         open({ cbluray });
         const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
         const { press } = await sheetOf(cbluray[0]);
-        press('Cancel');
+        void press('Cancel');
         dismissals[0]({ role });
         await Promise.resolve();
         expect(log.mock.calls).toEqual(logged);
@@ -217,7 +217,7 @@ describe('CollectionsPage', () => {
       const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
 
       const { press } = await sheetOf(item);
-      press('Details');
+      void press('Details');
 
       expect(dispatched).toEqual([LoadDetailsAction({ id: '603', type: expected })]);
       expect(navigate).toHaveBeenCalledWith(['details']);

@@ -119,7 +119,7 @@ export class CollectionsPage extends LibraryListPage<Segment> {
     this.store.dispatch(
       LoadDetailsAction({ id: String(item.id), type: item.type === 'movie' ? 'movie' : 'tv' }),
     );
-    this.router.navigate(['details']);
+    void this.router.navigate(['details']);
   }
 
   protected listOf(segment: Segment): LibraryItem[] {

@@ -160,7 +160,7 @@ describe('DetailPage', () => {
       const root = create(loaded(movie()));
       expect(texts(root, 'h1, h2')).toEqual(['Fight Club', 'CAST', 'CREW', 'RECOMMENDATIONS']);
       expect(root.querySelector('ion-item-sliding')).toBeNull();
-      expect(root.querySelector('ion-content')!.lastElementChild!.textContent!.trim()).toBe(
+      expect(root.querySelector('ion-content')!.lastElementChild!.textContent.trim()).toBe(
         'This product uses the TMDB API but is not endorsed or certified by TMDB.',
       );
       expect(root.querySelector('.backdrop img')!.getAttribute('src')).toBe(
@@ -355,7 +355,7 @@ describe('DetailPage', () => {
 
     it('adds a show to the shows watchlist', () => {
       const buttons = openSheet(show(), 'tv');
-      buttons[0].handler!();
+      void buttons[0].handler!();
       expect(steps).toEqual([
         UpdateWatchlistShowAction([
           expect.objectContaining({ id: 1399, title: 'Dark', poster: '/p.jpg', type: 'show' }),

@@ -119,7 +119,7 @@ export class DetailPage extends BaseComponent {
   }
 
   playTrailer(): void {
-    this.trailer.play(this.trailerVideo()?.key);
+    void this.trailer.play(this.trailerVideo()?.key);
   }
 
   async itemActions(): Promise<void> {
@@ -149,12 +149,12 @@ export class DetailPage extends BaseComponent {
 
   castDetail(person: CastCredit | CrewCredit): void {
     this.store.dispatch(LoadCastDetailsAction(person.id));
-    this.router.navigate(['/cast']);
+    void this.router.navigate(['/cast']);
   }
 
   seasonDetail(seasonNumber: number, showId: number): void {
     this.store.dispatch(LoadSeasonInfoAction({ showId, seasonNumber }));
-    this.router.navigate(['/info']);
+    void this.router.navigate(['/info']);
   }
 
   // The recommended item takes this one's place: no step is added to the history.

@@ -6,7 +6,7 @@ import { Directive, ElementRef, inject, output } from '@angular/core';
   host: { '(document:click)': 'onDocumentClick($event)' },
 })
 export class ClickOutsideDirective {
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   readonly appClickOutside = output<MouseEvent>();
 

@@ -378,7 +378,7 @@ describe('ExplorePage', () => {
         ...lists.map(([text]) => [text, icon]),
         ['Cancel', 'close'],
       ]);
-      offered.slice(0, -1).forEach((button) => button.handler?.());
+      offered.slice(0, -1).forEach((button) => void button.handler?.());
       expect(dispatch.mock.calls.map(([action]) => action)).toEqual(
         lists.map(([, load, listId]) => load({ listId, listCatagory: side })),
       );
@@ -394,7 +394,7 @@ describe('ExplorePage', () => {
 
       expect(sheets[0].header).toBe('DARK');
       expect(details.text).toBe('More details');
-      details.handler?.();
+      void details.handler?.();
       expect(dispatch).toHaveBeenCalledWith(LoadDetailsAction({ id: 42, type: 'tv' }));
       expect(navigate).toHaveBeenCalledWith(['/details']);
     });
@@ -406,7 +406,7 @@ describe('ExplorePage', () => {
       await page.itemActions({ id: 42, title: 'Dark', poster_path: '/d.png' });
       const [, watchlist, dvd, bluray, cancel] = buttons();
 
-      [watchlist, dvd, bluray, cancel].forEach((button) => button.handler?.());
+      [watchlist, dvd, bluray, cancel].forEach((button) => void button.handler?.());
       expect(dispatch.mock.calls.map(([action]) => action)).toEqual(
         [UpdateWatchlistShowAction, UpdateCollectionDvdAction, UpdateCollectionBlurayAction].map(
           ({ type }) => expect.objectContaining({ type }),
@@ -426,8 +426,8 @@ describe('ExplorePage', () => {
       await page.itemActions({ id: 7, title: 'Mixed', media_type: own });
       const [details, watchlist] = buttons();
 
-      details.handler?.();
-      watchlist.handler?.();
+      void details.handler?.();
+      void watchlist.handler?.();
       const [opened, added] = dispatch.mock.calls.map(
         ([action]) => action as unknown as { type: string; payload: LibraryItem[] },
       );

@@ -174,7 +174,7 @@ export class ExplorePage extends BaseComponent {
 
   getDetails(item: CatalogueItem): void {
     this.store.dispatch(LoadDetailsAction({ id: item.id, type: this.mediaOf(item) }));
-    this.router.navigate(['/details']);
+    void this.router.navigate(['/details']);
   }
 
   /** A user list mixes movies and shows: the item's own type wins over the side. */
@@ -194,7 +194,7 @@ export class ExplorePage extends BaseComponent {
 
   loadData(event: InfiniteScrollCustomEvent): void {
     setTimeout(() => {
-      event.target.complete();
+      void event.target.complete();
       if (this.data.length === 0) {
         this.scrollDisabled.set(true);
       } else {
@@ -255,7 +255,7 @@ export class ExplorePage extends BaseComponent {
   private fillFromSelectedList(): void {
     const list =
       this.selected() === 'movie' ? this.exploreData?.movieList : this.exploreData?.showList;
-    this.data = JSON.parse(JSON.stringify(list ?? []));
+    this.data = JSON.parse(JSON.stringify(list ?? [])) as CatalogueItem[];
     this.shallowData.set([]);
     this.shallowCopy();
     // A rebuilt grid may have items left again, loader or not: the trigger comes back on.

@@ -61,7 +61,7 @@ describe('InfoPage', () => {
     expect(texts(root, 'ion-title')).toEqual(['Season Info']);
     expect(root.querySelector('#loader')).not.toBeNull();
     expect(root.querySelector('h1')).toBeNull();
-    (root.querySelector('button[aria-label="Back"]') as HTMLElement).click();
+    root.querySelector<HTMLElement>('button[aria-label="Back"]')!.click();
     expect(back).toHaveBeenCalledTimes(1);
   });
 

@@ -129,7 +129,7 @@ export class WatchListPage extends LibraryListPage<Segment> {
         type: this.selected() === 'movie' ? 'movie' : 'tv',
       }),
     );
-    this.router.navigate(['details']);
+    void this.router.navigate(['details']);
   }
 
   protected listOf(segment: Segment): LibraryItem[] {

@@ -1,4 +1,4 @@
-import { Action, combineReducers } from '@ngrx/store';
+import { combineReducers } from '@ngrx/store';
 import { MessageAction } from '../actions/notifications-actions';
 import { WatchlistMoviesAction } from '../actions/local-storage-actions';
 import { SaveMoviesListAction } from '../actions/explore-page-actions';
@@ -10,7 +10,7 @@ const reducer = combineReducers(appReducer);
 const item = libraryItem(1);
 
 describe('selectors', () => {
-  const start = reducer(undefined, { type: '@ngrx/store/init' } as Action);
+  const start = reducer(undefined, { type: '@ngrx/store/init' });
 
   it.each([
     ['getWatchlistShows', getWatchlistShows],

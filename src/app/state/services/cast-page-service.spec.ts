@@ -98,7 +98,7 @@ describe('CastPageService', () => {
     ['an array', [person('Born in Concord.')]],
   ])('fails on a person answer of %s', (_name, body) => {
     const { outcome, requests } = load();
-    [body, movies(), shows()].forEach((b, i) => requests[i].flush(b as object));
+    [body, movies(), shows()].forEach((b, i) => requests[i].flush(b));
     expect(outcome).toEqual({ failed: true });
   });
 

@@ -13,7 +13,7 @@ export async function presentSheet(
   buttons: ActionSheetButton[],
 ): Promise<void> {
   const sheet = await sheets.create({ header, buttons: [...buttons, cancelButton] });
-  sheet.onWillDismiss().then(({ role }) => {
+  void sheet.onWillDismiss().then(({ role }) => {
     if (role === 'cancel') {
       console.log('Cancel clicked');
     }

@@ -78,7 +78,7 @@ export abstract class LibraryListPage<Segment extends string> {
   /** The scroll reached the last drawn rows: draw the next page. */
   showMore(event: InfiniteScrollCustomEvent): void {
     this.shownCount.update((count) => count + libraryPageSize);
-    event.target.complete();
+    void event.target.complete();
   }
 
   /** Every new record from the store shows the whole selected list again. */

@@ -10,7 +10,7 @@ function draw(percent: number | null) {
   const ring = el.querySelector('.progress')!;
   const full = 2 * Math.PI * 25;
   return {
-    figure: el.querySelector('text')!.textContent!.trim(),
+    figure: el.querySelector('text')!.textContent.trim(),
     filled: 1 - Number(ring.getAttribute('stroke-dashoffset')) / full,
   };
 }

@@ -23,7 +23,7 @@ describe('TrailerPlayer', () => {
     const frame = root.querySelector('iframe')!;
     expect(frame.getAttribute('src')).toBe('https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ');
     expect(frame.title).toBe('Trailer');
-    (root.querySelector('ion-button[aria-label="Close"]') as HTMLElement).click();
+    root.querySelector<HTMLElement>('ion-button[aria-label="Close"]')!.click();
     expect(dismiss).toHaveBeenCalledTimes(1);
   });
 
