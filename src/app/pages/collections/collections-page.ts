@@ -24,7 +24,6 @@ import { LibraryBackupControl } from '../../common/components/library-backup/lib
 import { LoaderComponent } from '../../common/components/loader/loader';
 import { CutPipe } from '../../common/components/pipes/cut-pipe';
 import { TmdbImagePipe } from '../../common/components/pipes/tmdb-image-pipe';
-import { LoadDetailsAction } from '../../state/actions/details-page-actions';
 import {
   DeleteBlurayCollectionItemAction,
   DeleteDvdCollectionItemAction,
@@ -103,23 +102,13 @@ export class CollectionsPage extends LibraryListPage<Segment> {
     ]);
   }
 
-  removeFromList(item: LibraryItem): void {
-    if (this.takeOut(item)) {
-      this.store.dispatch(
-        this.selected() === 'bluray'
-          ? DeleteBlurayCollectionItemAction(this.data)
-          : DeleteDvdCollectionItemAction(this.data),
-      );
-    }
-    this.showAll();
+  protected removalOf(segment: Segment) {
+    return segment === 'bluray' ? DeleteBlurayCollectionItemAction : DeleteDvdCollectionItemAction;
   }
 
   // A collection holds movies and shows together: the record's own type decides.
-  showDetails(item: LibraryItem): void {
-    this.store.dispatch(
-      LoadDetailsAction({ id: String(item.id), type: item.type === 'movie' ? 'movie' : 'tv' }),
-    );
-    void this.router.navigate(['details']);
+  protected detailsTypeOf(item: LibraryItem): 'movie' | 'tv' {
+    return item.type === 'movie' ? 'movie' : 'tv';
   }
 
   protected listOf(segment: Segment): LibraryItem[] {

@@ -23,7 +23,6 @@ import { LibraryBackupControl } from '../../common/components/library-backup/lib
 import { LoaderComponent } from '../../common/components/loader/loader';
 import { CutPipe } from '../../common/components/pipes/cut-pipe';
 import { TmdbImagePipe } from '../../common/components/pipes/tmdb-image-pipe';
-import { LoadDetailsAction } from '../../state/actions/details-page-actions';
 import {
   DeleteWatchlistMovieAction,
   DeleteWatchlistShowAction,
@@ -105,31 +104,19 @@ export class WatchListPage extends LibraryListPage<Segment> {
     this.showAll();
   }
 
-  removeFromList(item: LibraryItem): void {
-    if (this.takeOut(item)) {
-      this.store.dispatch(
-        this.selected() === 'movie'
-          ? DeleteWatchlistMovieAction(this.data)
-          : DeleteWatchlistShowAction(this.data),
-      );
-    }
-    this.showAll();
+  protected removalOf(segment: Segment) {
+    return segment === 'movie' ? DeleteWatchlistMovieAction : DeleteWatchlistShowAction;
+  }
+
+  // A watchlist holds one kind: its segment decides.
+  protected detailsTypeOf(): 'movie' | 'tv' {
+    return this.selected() === 'movie' ? 'movie' : 'tv';
   }
 
   /** A Date shows its weekday form ("Tue Dec 22"), a stored text its calendar date. */
   addedOn(item: LibraryItem): string {
     // A stored record without a date shows none rather than an invented one.
     return item.date === null ? '' : 'Added: ' + String(item.date).slice(0, 10);
-  }
-
-  showDetails(item: LibraryItem): void {
-    this.store.dispatch(
-      LoadDetailsAction({
-        id: String(item.id),
-        type: this.selected() === 'movie' ? 'movie' : 'tv',
-      }),
-    );
-    void this.router.navigate(['details']);
   }
 
   protected listOf(segment: Segment): LibraryItem[] {

@@ -2,8 +2,9 @@ import { DestroyRef, Directive, WritableSignal, computed, inject, signal } from 
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import type { InfiniteScrollCustomEvent, SegmentValue } from '@ionic/angular';
-import { Store } from '@ngrx/store';
+import { Action, Store } from '@ngrx/store';
 import { Subject, debounceTime } from 'rxjs';
+import { LoadDetailsAction } from '../../../state/actions/details-page-actions';
 import { LibraryItem } from '../../../state/models/library-item';
 
 /**
@@ -43,6 +44,24 @@ export abstract class LibraryListPage<Segment extends string> {
   protected abstract listOf(segment: Segment): LibraryItem[];
 
   protected abstract segmentOf(value: SegmentValue | undefined): Segment;
+
+  /** The action that writes a segment's list without the removed record. */
+  protected abstract removalOf(segment: Segment): (list: LibraryItem[]) => Action;
+
+  /** The kind of details a record opens. */
+  protected abstract detailsTypeOf(item: LibraryItem): 'movie' | 'tv';
+
+  removeFromList(item: LibraryItem): void {
+    if (this.takeOut(item)) {
+      this.store.dispatch(this.removalOf(this.selected())(this.data));
+    }
+    this.showAll();
+  }
+
+  showDetails(item: LibraryItem): void {
+    this.store.dispatch(LoadDetailsAction({ id: String(item.id), type: this.detailsTypeOf(item) }));
+    void this.router.navigate(['details']);
+  }
 
   onFilterInput(value: string | null | undefined): void {
     this.filterVal.set(value ?? '');
