@@ -1,6 +1,5 @@
 import { Location } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -45,8 +44,9 @@ export class CastPage {
   private readonly location = inject(Location);
   private readonly router = inject(Router);
 
-  readonly loading = signal(false);
-  readonly castData = signal<CastRecord | null>(null);
+  private readonly slice = this.store.selectSignal(getCastPageData);
+  readonly loading = computed(() => this.slice().isLoading);
+  readonly castData = computed<CastRecord | null>(() => this.slice().data);
 
   protected readonly line = computed(() => {
     const data = this.castData();
@@ -54,16 +54,6 @@ export class CastPage {
   });
   protected readonly movies = drawnInChunks(computed(() => acting(this.castData()?.movies)));
   protected readonly shows = drawnInChunks(computed(() => acting(this.castData()?.shows)));
-
-  constructor() {
-    this.store
-      .select(getCastPageData)
-      .pipe(takeUntilDestroyed())
-      .subscribe((slice) => {
-        this.loading.set(slice.isLoading);
-        this.castData.set(slice.data);
-      });
-  }
 
   close(): void {
     this.location.back();

@@ -1,6 +1,5 @@
 import { Location, NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -80,9 +79,10 @@ export class DetailPage extends BaseComponent {
   private readonly sheets = inject(ActionSheetController);
   private readonly trailer = inject(TrailerPlayerService);
 
-  readonly loading = signal(false);
-  readonly type = signal<string | null>(null);
-  readonly detailsData = signal<DetailsRecord | null>(null);
+  private readonly slice = this.store.selectSignal(getDatilsPageData);
+  readonly loading = computed(() => this.slice().isLoading);
+  readonly type = computed<string | null>(() => this.slice().tpye);
+  readonly detailsData = computed<DetailsRecord | null>(() => this.slice().data);
 
   protected readonly dateLine = computed(() => {
     const data = this.detailsData();
@@ -104,14 +104,6 @@ export class DetailPage extends BaseComponent {
   constructor() {
     super();
     addIcons({ playCircle, addCircle, close });
-    this.store
-      .select(getDatilsPageData)
-      .pipe(takeUntilDestroyed())
-      .subscribe((slice) => {
-        this.loading.set(slice.isLoading);
-        this.type.set(slice.tpye);
-        this.detailsData.set(slice.data);
-      });
   }
 
   close(): void {

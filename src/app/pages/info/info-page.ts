@@ -1,6 +1,5 @@
 import { Location } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -35,23 +34,14 @@ export class InfoPage {
   private readonly store = inject(Store);
   private readonly location = inject(Location);
 
-  readonly loading = signal(true);
-  readonly season = signal<Season | null>(null);
+  private readonly slice = this.store.selectSignal(getInfoPageData);
+  readonly loading = computed(() => this.slice().isLoading);
+  readonly season = computed<Season | null>(() => this.slice().data);
 
   protected readonly episodes = computed(() => {
     const episodes = this.season()?.episodes;
     return Array.isArray(episodes) ? episodes : [];
   });
-
-  constructor() {
-    this.store
-      .select(getInfoPageData)
-      .pipe(takeUntilDestroyed())
-      .subscribe((slice) => {
-        this.season.set(slice.data);
-        this.loading.set(slice.isLoading);
-      });
-  }
 
   close(): void {
     this.location.back();
