@@ -1,4 +1,4 @@
-import { Location, NgTemplateOutlet } from '@angular/common';
+import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -36,6 +36,7 @@ import { CatalogueItem } from '../../state/models/catalogue-item';
 import { CastCredit, CrewCredit, DetailsRecord } from '../../state/models/details-record';
 import { getDatilsPageData } from '../../state/selectors/app-selectors';
 import { dateAndGenres } from './date-and-genres';
+import { PeopleStrip } from './people-strip';
 import { trailerOf } from './trailer-of';
 
 // TMDB data may lack any list: a missing one draws as empty, never breaks the screen.
@@ -48,7 +49,7 @@ function list<T>(value: T[] | null | undefined): T[] {
   templateUrl: './detail-page.html',
   styleUrl: './detail-page.scss',
   imports: [
-    NgTemplateOutlet,
+    PeopleStrip,
     IonHeader,
     IonToolbar,
     IonTitle,

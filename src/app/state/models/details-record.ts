@@ -27,6 +27,8 @@ export interface Video {
 
 export interface CastCredit {
   id: number;
+  /** One per credit: a person may stand in a list more than once. */
+  credit_id?: string;
   name?: string | null;
   character?: string | null;
   profile_path?: string | null;
@@ -35,6 +37,7 @@ export interface CastCredit {
 
 export interface CrewCredit {
   id: number;
+  credit_id?: string;
   name?: string | null;
   job?: string | null;
   profile_path?: string | null;

@@ -1,0 +1,26 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { CutPipe } from '../../common/components/pipes/cut-pipe';
+import { TmdbImagePipe } from '../../common/components/pipes/tmdb-image-pipe';
+import { CastCredit, CrewCredit } from '../../state/models/details-record';
+
+type Person = CastCredit | CrewCredit;
+
+/** A sideways strip of people; the cast shows the character where the crew shows the job. */
+@Component({
+  selector: 'app-people-strip',
+  templateUrl: './people-strip.html',
+  styleUrl: './people-strip.scss',
+  imports: [IonCard, CutPipe, TmdbImagePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PeopleStrip {
+  readonly people = input.required<readonly Person[]>();
+  readonly role = input.required<'character' | 'job'>();
+  readonly chosen = output<Person>();
+
+  protected roleOf(person: Person): string | null {
+    const role = person[this.role()];
+    return typeof role === 'string' ? role : null;
+  }
+}
