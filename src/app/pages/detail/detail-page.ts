@@ -120,24 +120,11 @@ export class DetailPage extends BaseComponent {
     if (!item) {
       return;
     }
-    const type = this.type() ?? '';
-    await presentSheet(this.sheets, (item.title ?? '').toUpperCase(), [
-      {
-        text: 'Add to my Watchlist',
-        icon: 'add-circle',
-        handler: () => this.addToWatchlist(item, type),
-      },
-      {
-        text: 'Add to DVD collection',
-        icon: 'add-circle',
-        handler: () => this.addDvdCollection(item, type),
-      },
-      {
-        text: 'Add to Bluray collection',
-        icon: 'add-circle',
-        handler: () => this.addBlurayCollection(item, type),
-      },
-    ]);
+    await presentSheet(
+      this.sheets,
+      (item.title ?? '').toUpperCase(),
+      this.addButtons(item, this.type() ?? ''),
+    );
   }
 
   castDetail(person: CastCredit | CrewCredit): void {

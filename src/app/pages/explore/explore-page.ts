@@ -215,21 +215,7 @@ export class ExplorePage extends BaseComponent {
   async itemActions(item: CatalogueItem): Promise<void> {
     return presentSheet(await this.sheets(), (item.title ?? item.name ?? '').toUpperCase(), [
       { text: 'More details', icon: 'information-circle', handler: () => this.getDetails(item) },
-      {
-        text: 'Add to my Watchlist',
-        icon: 'add-circle',
-        handler: () => this.addToWatchlist(item, this.mediaOf(item)),
-      },
-      {
-        text: 'Add to DVD collection',
-        icon: 'add-circle',
-        handler: () => this.addDvdCollection(item, this.mediaOf(item)),
-      },
-      {
-        text: 'Add to Bluray collection',
-        icon: 'add-circle',
-        handler: () => this.addBlurayCollection(item, this.mediaOf(item)),
-      },
+      ...this.addButtons(item, this.mediaOf(item)),
     ]);
   }
 

@@ -1,4 +1,5 @@
 import { DestroyRef, Directive, inject } from '@angular/core';
+import type { ActionSheetButton } from '@ionic/angular';
 import { Action, Store } from '@ngrx/store';
 import {
   UpdateCollectionBlurayAction,
@@ -69,6 +70,27 @@ export abstract class BaseComponent {
 
   addBlurayCollection(item: AddableItem, type: string): void {
     this.add(item, type, TO_BLURAY);
+  }
+
+  /** The sheet buttons that add an item to each list, as the explore and detail screens offer them. */
+  protected addButtons(item: AddableItem, type: string): ActionSheetButton[] {
+    return [
+      {
+        text: 'Add to my Watchlist',
+        icon: 'add-circle',
+        handler: () => this.addToWatchlist(item, type),
+      },
+      {
+        text: 'Add to DVD collection',
+        icon: 'add-circle',
+        handler: () => this.addDvdCollection(item, type),
+      },
+      {
+        text: 'Add to Bluray collection',
+        icon: 'add-circle',
+        handler: () => this.addBlurayCollection(item, type),
+      },
+    ];
   }
 
   // The record goes into the shared list itself, so a second tap before the write lands is refused.
