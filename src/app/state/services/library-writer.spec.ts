@@ -264,9 +264,4 @@ describe('LibraryWriter', () => {
       expect(ids(data.cdvd)).toEqual([4]);
     });
   });
-
-  it('answers the stored list of a key entry by entry', async () => {
-    seed('tvwl', [item(1, 'show')]);
-    expect(await newWriter().stored('tvwl')).toEqual([item(1, 'show')]);
-  });
 });

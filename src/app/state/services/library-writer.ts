@@ -122,12 +122,6 @@ export class LibraryWriter {
     });
   }
 
-  /** The device's stored list of a key, entry by entry as it is written. */
-  async stored(key: LibraryKey): Promise<unknown[]> {
-    const value = await this.device.read(key);
-    return value.state === 'list' ? value.records : [];
-  }
-
   private async write(key: LibraryKey, state: KeyState, change: LibraryChange) {
     if (!(await state.readable)) {
       return 'failed';
