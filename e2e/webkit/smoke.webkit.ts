@@ -126,9 +126,21 @@ void test('start, add from the sheet, reload, watchlist, detail, person, collect
   await addFirstCard('Add to my Watchlist', 'added to your watchlist');
   await addFirstCard('Add to Bluray collection', 'added to your Bluray collection');
 
+  // Once per install the page asks its start-up answers again through its new worker, which
+  // keeps them for a start without a network; every start after that asks once.
+  await session.until('the worker in charge', 'return !!navigator.serviceWorker?.controller;');
+  for (let waited = 0; proxy.requests.get('/assets/config.json') !== 2 && waited < 5000;) {
+    await sleep(100);
+    waited += 100;
+  }
+  assert.equal(
+    proxy.requests.get('/assets/config.json'),
+    2,
+    'settings asked again once, for offline',
+  );
   await session.reload();
   await session.until('the grid after the reload', cards);
-  assert.equal(proxy.requests.get('/assets/config.json'), 2, 'settings fetched once per start');
+  assert.equal(proxy.requests.get('/assets/config.json'), 3, 'settings fetched once per start');
 
   await session.tap('ion-tab-button', 'Watchlist');
   const kept = await session.until<string>(
