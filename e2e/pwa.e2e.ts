@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, shot, test } from './fixtures';
-import { cards } from './driver';
+import { cards } from './driver/screens';
 
 interface Manifest {
   icons: { src: string; sizes: string }[];

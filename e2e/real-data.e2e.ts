@@ -1,21 +1,21 @@
 import { Page } from '@playwright/test';
+import { body, catalogue, intercept } from './driver/faults';
 import {
   back,
-  body,
   cards,
-  catalogue,
   chooseList,
   details,
   dismissAlert,
   expectNoAlert,
   explore,
-  intercept,
   loader,
   openSeason,
   person,
   season,
+  sheet,
   start,
-} from './driver';
+} from './driver/screens';
+import { ListKey, deviceList } from './driver/device';
 import { expect, shot, test } from './fixtures';
 
 interface ListItem {
@@ -31,18 +31,13 @@ interface Video {
   type: string;
 }
 
-const stored = (page: Page, key: string) =>
-  page.evaluate(
-    (name) => JSON.parse(localStorage.getItem(name) ?? '[]') as { id: number; type: string }[],
-    `CapacitorStorage.${key}`,
-  );
+const stored = async (page: Page, key: ListKey) => (await deviceList(page, key)) ?? [];
 
 /** Opens the sheet of an explore card; the caller taps one of its buttons. */
 async function sheetOf(page: Page, index: number) {
   await cards(page).nth(index).tap();
-  const sheet = page.locator('ion-action-sheet');
-  await expect(sheet).toBeVisible();
-  return sheet;
+  await expect(sheet(page)).toBeVisible();
+  return sheet(page);
 }
 
 test.describe("TMDB's real shapes", () => {
