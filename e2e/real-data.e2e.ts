@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import { body, catalogue, intercept } from './driver/faults';
 import {
   back,
+  collections,
   cards,
   chooseList,
   details,
@@ -9,6 +10,7 @@ import {
   expectNoAlert,
   explore,
   loader,
+  openTab,
   openSeason,
   person,
   season,
@@ -154,17 +156,16 @@ test.describe("TMDB's real shapes", () => {
     test(`a title answered as ${kind} opens its sheet and is added`, async ({ page }) => {
       await start(page);
       await chooseList(page, 'Top Rated');
-      const sheet = await sheetOf(page, index);
-      await expect(sheet.locator('.action-sheet-title')).toHaveText(header);
-      await sheet.getByRole('button', { name: 'Add to Bluray collection' }).tap();
+      const itemSheet = await sheetOf(page, index);
+      await expect(itemSheet.locator('.action-sheet-title')).toHaveText(header);
+      await itemSheet.getByRole('button', { name: 'Add to Bluray collection' }).tap();
       await dismissAlert(page, `${title} added to your Bluray collection!`);
       expect(await stored(page, 'cbluray')).toMatchObject([{ title, type: 'movie' }]);
 
-      await page.locator('ion-tab-button[tab="collections"]').tap();
-      const collections = page.locator('app-collections-page');
-      await collections.locator('.case').first().tap();
-      await expect(page.locator('ion-action-sheet .action-sheet-title')).toHaveText(header);
-      await page.locator('ion-action-sheet').getByRole('button', { name: 'Cancel' }).tap();
+      await openTab(page, 'collections');
+      await collections(page).locator('.case').first().tap();
+      await expect(sheet(page).locator('.action-sheet-title')).toHaveText(header);
+      await sheet(page).getByRole('button', { name: 'Cancel' }).tap();
     });
   }
 
