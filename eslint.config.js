@@ -47,11 +47,12 @@ module.exports = tseslint.config(
     },
   },
   {
-    files: ['catalogue/**/*.ts', 'scripts/**/*.ts', 'capacitor.config.ts'],
+    // Only the native road installs the Capacitor command line whose types this file names.
+    files: ['capacitor.config.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
   },
   {
-    files: ['e2e/**/*.ts', 'playwright.config.ts'],
+    files: ['e2e/**/*.ts', 'playwright.config.ts', 'scripts/**/*.ts', 'catalogue/**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommendedTypeChecked],
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: __dirname },
@@ -60,6 +61,20 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/await-thenable': 'error',
+    },
+  },
+  {
+    files: ['scripts/**/*.spec.ts', 'catalogue/**/*.spec.ts'],
+    rules: {
+      // the runner awaits the tests and suites it is handed
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', name: ['test', 'describe'], package: 'node:test' },
+          ],
+        },
+      ],
     },
   },
   {

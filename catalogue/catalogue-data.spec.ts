@@ -3,21 +3,70 @@ import { describe, test } from 'node:test';
 import { buildCatalogue, Catalogue, MOVIE_KINDS, TV_KINDS } from './catalogue-data';
 import { answerApi } from './routes';
 
-// the bodies are read field by field, as the app reads them
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Json = any;
+// the fields the checks read; hostile values (a number or an array as a title) are among them
+type Text = string | number | null;
+interface Summary {
+  id: number;
+  title: Text;
+  name: Text;
+  media_type: 'movie' | 'tv';
+  poster_path: string | null;
+  backdrop_path: string | null;
+  vote_average: number;
+}
+interface Results<T = Summary> {
+  results: T[];
+}
+interface ListPage {
+  items: Summary[];
+  page: number;
+  total_pages: number;
+}
+interface Video {
+  site: string;
+  type: string;
+  key: string;
+}
+interface Credits {
+  cast: { name: Text; character: Text }[];
+  crew: { job: Text }[];
+}
+interface PersonBody {
+  id: number;
+  biography: string;
+  gender: number;
+  popularity: number;
+  birthday: string | null;
+  place_of_birth: string | null;
+  profile_path: string | null;
+}
+interface SeasonBody {
+  season_number: number;
+  name: string;
+  overview: string;
+  episodes: { vote_average: number }[];
+}
+interface Show {
+  name: Text;
+  overview: string;
+  seasons: { season_number: number; episode_count: number }[];
+}
+interface Movie {
+  title: unknown;
+  overview: string;
+}
 
 const catalogue = buildCatalogue();
 
-function get(path: string, from: Catalogue = catalogue): Json {
+function get<T = unknown>(path: string, from: Catalogue = catalogue): T {
   const answer = answerApi(from, path.split('/'), new URLSearchParams());
   assert.equal(answer.status, 200, `${path} answers ${answer.status}`);
-  return answer.body as Json;
+  return answer.body as T;
 }
 
 /** Every body the app can reach, walking from the lists it opens. */
-function everyBody(from: Catalogue): [string, Json][] {
-  const bodies: [string, Json][] = [];
+function everyBody(from: Catalogue): [string, unknown][] {
+  const bodies: [string, unknown][] = [];
   const add = (path: string) => bodies.push([path, get(path, from)]);
   MOVIE_KINDS.forEach((kind) => add(`movie/${kind}`));
   TV_KINDS.forEach((kind) => add(`tv/${kind}`));
@@ -42,7 +91,7 @@ function everyBody(from: Catalogue): [string, Json][] {
 function valuesOf(body: unknown, key: string): unknown[] {
   if (Array.isArray(body)) return body.flatMap((item) => valuesOf(item, key));
   if (body === null || typeof body !== 'object') return [];
-  return Object.entries(body).flatMap(([name, value]) => [
+  return Object.entries(body as Record<string, unknown>).flatMap(([name, value]) => [
     ...(name === key ? [value] : []),
     ...valuesOf(value, key),
   ]);
@@ -57,11 +106,11 @@ describe('demo catalogue data', () => {
       bodies.flatMap(([, body]) => valuesOf(body, key)),
     );
     const missing = paths.filter(
-      (path) => path !== null && !catalogue.images.has(String(path).slice(1)),
+      (path) => path !== null && !(typeof path === 'string' && catalogue.images.has(path.slice(1))),
     );
     assert.deepEqual(missing, []);
-    const videos: Json[] = bodies.flatMap(([path, body]) =>
-      path.endsWith('/videos') ? body.results : [],
+    const videos = bodies.flatMap(([path, body]) =>
+      path.endsWith('/videos') ? (body as Results<Video>).results : [],
     );
     assert.ok(videos.length > 100);
     const shapes = { YouTube: /^[A-Za-z0-9_-]{11}$/, Vimeo: /^\d{8,9}$/ };
@@ -71,20 +120,20 @@ describe('demo catalogue data', () => {
     );
   });
 
-  const nowPlaying = get('movie/now_playing').results as Json[];
+  const nowPlaying = get<Results>('movie/now_playing').results;
   const firstTen = nowPlaying.slice(0, 10);
-  const lengths = (items: Json[], key: string) =>
+  const lengths = <K extends string>(items: Record<K, Text | undefined>[], key: K) =>
     items.map((item) => String(item[key] ?? '').length);
-  const movie101 = get('movie/101/credits');
-  const persons = [...catalogue.persons.keys()].map((id) => get(`person/${id}`));
-  const showSeasons = (get('tv/201').seasons as Json[]).map((s) =>
-    get(`tv/201/season/${s.season_number}`),
+  const movie101 = get<Credits>('movie/101/credits');
+  const persons = [...catalogue.persons.keys()].map((id) => get<PersonBody>(`person/${id}`));
+  const showSeasons = get<Show>('tv/201').seasons.map((s) =>
+    get<SeasonBody>(`tv/201/season/${s.season_number}`),
   );
-  const ids = (path: string) => new Set((get(path).results as Json[]).map((item) => item.id));
+  const ids = (path: string) => new Set(get<Results>(path).results.map((item) => item.id));
   const disjoint = (a: Set<unknown>, b: Set<unknown>) => [...a].every((id) => !b.has(id));
-  const personCredits = (id: unknown) => [
-    get(`person/${id}/movie_credits`),
-    get(`person/${id}/tv_credits`),
+  const personCredits = (id: number) => [
+    get<Credits>(`person/${id}/movie_credits`),
+    get<Credits>(`person/${id}/tv_credits`),
   ];
 
   const cases: [string, () => boolean][] = [
@@ -96,7 +145,7 @@ describe('demo catalogue data', () => {
       'Japanese, Arabic and markup titles among the first ten',
       () =>
         [/[\u3040-\u30ff]/, /[\u0600-\u06ff]/, /<b>/].every((re) =>
-          firstTen.some((m) => re.test(m.title)),
+          firstTen.some((m) => re.test(String(m.title))),
         ),
     ],
     [
@@ -112,8 +161,9 @@ describe('demo catalogue data', () => {
     [
       'overviews of 210 and 211 behind now playing and on the air',
       () =>
-        ['movie/101', 'movie/102', 'tv/201', 'tv/202'].map((p) => get(p).overview.length).join() ===
-        '210,211,210,211',
+        ['movie/101', 'movie/102', 'tv/201', 'tv/202']
+          .map((p) => get<Movie>(p).overview.length)
+          .join() === '210,211,210,211',
     ],
     [
       'cast names of 14/15 and characters of 16/17',
@@ -127,8 +177,8 @@ describe('demo catalogue data', () => {
     [
       'recommendations titled 16/17 and without poster',
       () => {
-        const movies = get('movie/101/recommendations').results as Json[];
-        const shows = get('tv/201/recommendations').results as Json[];
+        const movies = get<Results>('movie/101/recommendations').results;
+        const shows = get<Results>('tv/201/recommendations').results;
         return (
           [16, 17].every(
             (n) => lengths(movies, 'title').includes(n) && lengths(shows, 'name').includes(n),
@@ -139,10 +189,13 @@ describe('demo catalogue data', () => {
     [
       'an item without videos and one without recommendations',
       () =>
-        get('movie/102/videos').results.length === 0 &&
-        get('movie/102/recommendations').results.length === 0,
+        get<Results<Video>>('movie/102/videos').results.length === 0 &&
+        get<Results>('movie/102/recommendations').results.length === 0,
     ],
-    ['a movie and a show sharing an id', () => get('movie/603').title !== get('tv/603').name],
+    [
+      'a movie and a show sharing an id',
+      () => get<Movie>('movie/603').title !== get<Show>('tv/603').name,
+    ],
     [
       'now playing and on the air apart from the other lists',
       () =>
@@ -154,7 +207,7 @@ describe('demo catalogue data', () => {
     [
       'user lists of the sizes offered, a show list with a movie, shows mixed into "28"',
       () => {
-        const items = (id: string) => get(`list/${id}`).items as Json[];
+        const items = (id: string) => get<ListPage>(`list/${id}`).items;
         const typed = (id: string, media: string) =>
           items(id).filter((item) => item.media_type === media);
         const showsIn28 = typed('28', 'tv');
@@ -175,7 +228,7 @@ describe('demo catalogue data', () => {
         const page = (n: number) =>
           answerApi(catalogue, ['list', '338'], new URLSearchParams({ page: String(n) }));
         const [first, second, third] = [1, 2, 3].map(page);
-        const body = (answer: typeof first) => answer.body as Json;
+        const body = (answer: typeof first) => answer.body as ListPage;
         return (
           body(first).items.length === 20 &&
           body(first).total_pages === 2 &&
@@ -189,7 +242,7 @@ describe('demo catalogue data', () => {
       'videos led by a featurette with a Vimeo trailer, and a title on Vimeo only',
       () => {
         const kinds = (id: number) =>
-          (get(`movie/${id}/videos`).results as Json[]).map((v) => `${v.site} ${v.type}`);
+          get<Results<Video>>(`movie/${id}/videos`).results.map((v) => `${v.site} ${v.type}`);
         return (
           kinds(118).join() ===
             'YouTube Behind the Scenes,YouTube Featurette,Vimeo Trailer,YouTube Trailer' &&
@@ -200,19 +253,19 @@ describe('demo catalogue data', () => {
     [
       'a movie with 80 cast and 180 crew, a person of 150 credits and gender 3',
       () => {
-        const credits = get('movie/120/credits');
+        const credits = get<Credits>('movie/120/credits');
         const [movies, shows] = personCredits(3009);
         return (
           credits.cast.length === 80 &&
           credits.crew.length === 180 &&
           movies.cast.length + shows.cast.length === 150 &&
-          get('person/3009').gender === 3
+          get<PersonBody>('person/3009').gender === 3
         );
       },
     ],
     [
       'a number title and an array title',
-      () => get('movie/115').title === 1917 && Array.isArray(get('movie/116').title),
+      () => get<Movie>('movie/115').title === 1917 && Array.isArray(get<Movie>('movie/116').title),
     ],
     [
       'biographies empty, of 335, of 336 and longer',
@@ -224,7 +277,7 @@ describe('demo catalogue data', () => {
     [
       'persons without birthday, place, photo; every gender; popularity above 100',
       () =>
-        ['birthday', 'place_of_birth', 'profile_path'].every((key) =>
+        (['birthday', 'place_of_birth', 'profile_path'] as const).every((key) =>
           persons.some((p) => p[key] === null),
         ) &&
         [0, 1, 2, 3].every((g) => persons.some((p) => p.gender === g)) &&
@@ -249,9 +302,7 @@ describe('demo catalogue data', () => {
         showSeasons[0].name === 'Specials' &&
         [340, 341, 0].every((n) => showSeasons.some((s) => s.overview.length === n)) &&
         showSeasons.some((s) => s.episodes.length === 0) &&
-        [0, 10].every((v) =>
-          showSeasons.some((s) => s.episodes.some((e: Json) => e.vote_average === v)),
-        ),
+        [0, 10].every((v) => showSeasons.some((s) => s.episodes.some((e) => e.vote_average === v))),
     ],
   ];
   for (const [name, holds] of cases) {
@@ -260,8 +311,8 @@ describe('demo catalogue data', () => {
 
   test('lists the episode count of every season as its episodes', () => {
     for (const show of catalogue.shows.values()) {
-      for (const season of get(`tv/${show.id}`).seasons as Json[]) {
-        const episodes = get(`tv/${show.id}/season/${season.season_number}`).episodes as Json[];
+      for (const season of get<Show>(`tv/${show.id}`).seasons) {
+        const episodes = get<SeasonBody>(`tv/${show.id}/season/${season.season_number}`).episodes;
         assert.equal(season.episode_count, episodes.length, `show ${show.id}`);
       }
     }

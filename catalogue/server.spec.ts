@@ -29,7 +29,7 @@ describe('demo catalogue server', () => {
     ];
     for (const [path, status, code] of cases) {
       const response = await fetchPath(path);
-      const body = await response.json();
+      const body = (await response.json()) as { status_code: number; success: boolean };
       assert.deepEqual(
         [response.status, body.status_code, body.success],
         [status, code, false],
@@ -42,8 +42,10 @@ describe('demo catalogue server', () => {
   test('searches titles by a case-blind substring of the decoded query', async () => {
     const titles = async (type: string, query: string) => {
       const path = `/3/search/${type}?${KEY}&query=${encodeURIComponent(query)}&page=1&include_adult=false`;
-      const body = await (await fetchPath(path)).json();
-      return (body.results as { title?: string; name?: string }[]).map((r) => r.title ?? r.name);
+      const body = (await (await fetchPath(path)).json()) as {
+        results: { title?: string; name?: string }[];
+      };
+      return body.results.map((r) => r.title ?? r.name);
     };
     const harbour = await titles('movie', 'HARB');
     assert.ok(harbour.length > 3 && harbour.length <= 20);
@@ -54,7 +56,9 @@ describe('demo catalogue server', () => {
   });
 
   test('serves the pictures it names, without a key, and only in the sizes TMDB offers', async () => {
-    const movie = await (await fetchPath(`/3/movie/109?${KEY}`)).json();
+    const movie = (await (await fetchPath(`/3/movie/109?${KEY}`)).json()) as {
+      poster_path: string;
+    };
     const poster = await fetchPath(`/t/p/w185${movie.poster_path}`);
     assert.equal(poster.status, 200);
     assert.equal(poster.headers.get('content-type'), 'image/svg+xml');

@@ -1,24 +1,22 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { posters } from './driver/faults';
 import {
-  ListKey,
+  animationsEnded,
   cards,
   details,
   explore,
   loader,
   openLibrary,
   person,
-  posters,
   season,
-  seedLists,
   segment,
   sheet,
   start,
-  storedItem,
-  storedTitles,
   switchToShows,
-} from './driver';
+} from './driver/screens';
+import { ListKey, seedLists, storedItem, storedTitles } from './driver/device';
 
 const BLOCKING = new Set(['serious', 'critical']);
 
@@ -82,19 +80,6 @@ async function pickBackup(page: Page): Promise<void> {
     mimeType: 'application/json',
     buffer: Buffer.from(JSON.stringify({ ...backup, mwl })),
   });
-}
-
-// Ionic's enter animations fade colours in: contrast is only judged once they have ended.
-async function animationsDone(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
 }
 
 interface Screen {
@@ -223,7 +208,8 @@ test.describe('accessibility of every screen', () => {
     }) => {
       if (screen.lists) await seedThree(page, screen.lists);
       await screen.open(page);
-      await animationsDone(page);
+      // Ionic's enter animations fade colours in: contrast is only judged once they have ended
+      await animationsEnded(page);
 
       const { violations } = await new AxeBuilder({ page }).analyze();
       const found = violations.map(
@@ -325,7 +311,7 @@ test.describe('with a keyboard on a desktop browser', () => {
     await tabTo(page, /^ion-card SILENT HARBOR/);
     await page.keyboard.press('Enter');
     await expect(sheet(page).getByRole('button', { name: 'More details' })).toBeVisible();
-    await animationsDone(page);
+    await animationsEnded(page);
 
     const buttons = [
       'More details',
@@ -358,7 +344,7 @@ test.describe('with a keyboard on a desktop browser', () => {
     await tabTo(page, /^ion-button Choose a list$/);
     await page.keyboard.press('Enter');
     await expect(sheet(page).getByText('Some top lists:')).toBeVisible();
-    await animationsDone(page);
+    await animationsEnded(page);
     const topRated = page.waitForRequest((request) =>
       new URL(request.url()).pathname.endsWith('/3/movie/top_rated'),
     );
@@ -372,13 +358,13 @@ test.describe('with a keyboard on a desktop browser', () => {
     const shown = (await page.locator('ion-card:focus h3').textContent()) ?? '';
     await page.keyboard.press('Enter');
     await expect(sheet(page).getByRole('button', { name: 'Add to my Watchlist' })).toBeVisible();
-    await animationsDone(page);
+    await animationsEnded(page);
     await tabTo(page, /^button Add to my Watchlist$/);
     await page.keyboard.press('Enter');
 
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('added to your watchlist');
-    await animationsDone(page);
+    await animationsEnded(page);
     await tabTo(page, /^button OK$/);
     await page.keyboard.press('Enter');
     await expect(alert).toHaveCount(0);

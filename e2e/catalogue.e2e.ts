@@ -1,5 +1,5 @@
 import { CATALOGUE_URL, DEMO_API_KEY, expect, test } from './fixtures';
-import { CatalogueMovie } from './driver';
+import { CatalogueMovie } from './driver/faults';
 
 const KEY = `api_key=${DEMO_API_KEY}&language=en-US`;
 

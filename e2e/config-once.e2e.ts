@@ -1,4 +1,4 @@
-import { start } from './driver';
+import { start } from './driver/screens';
 import { expect, test } from './fixtures';
 
 test('a start fetches the runtime settings once', async ({ page }) => {

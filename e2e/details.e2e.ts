@@ -1,21 +1,18 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, shot, test } from './fixtures';
+import { NOT_FOUND, catalogue, intercept, playerStandIn } from './driver/faults';
 import {
-  NOT_FOUND,
   back,
   cards,
-  catalogue,
   details,
   expectNoAlert,
-  intercept,
   loader,
   onCard,
   person,
-  playerStandIn,
   season,
   start,
   switchToShows,
-} from './driver';
+} from './driver/screens';
 
 /** Opens the details of the first card of the movies or the shows from the explore screen. */
 async function openFirst(page: Page, side: 'MOVIES' | 'TV-SHOWS'): Promise<void> {

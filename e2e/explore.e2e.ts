@@ -1,23 +1,21 @@
 import { expect, shot, test } from './fixtures';
+import { intercept, slow, tmdbError } from './driver/faults';
 import {
   cards,
   chooseList,
   dismissAlert,
   expectNoAlert,
   explore,
-  intercept,
   loader,
   openTab,
   scrollStep,
   scrollToEnd,
   sheet,
-  slow,
   start,
   switchSegment,
   switchTo,
-  tmdbError,
   watchlist,
-} from './driver';
+} from './driver/screens';
 
 // The first cards of the demo catalogue's lists: capitals, cut after 13 UTF-16 units.
 const NOW_PLAYING = [

@@ -1,29 +1,23 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { Answer, FAULTS, Fault, body, catalogue, intercept, slow } from './driver/faults';
 import {
-  Answer,
-  FAULTS,
-  Fault,
   back,
-  body,
   cards,
-  catalogue,
   chooseList,
   details,
   dismissAlert,
   expectNoAlert,
   expectStillShows,
   explore,
-  intercept,
   loader,
   onCard,
   openSeason,
   person,
   season,
-  slow,
   start,
   switchTo,
-} from './driver';
+} from './driver/screens';
 
 // Every fault row makes the browser report the failed resource.
 test.use({ allowedConsoleErrors: [/^Failed to load resource/] });

@@ -1,22 +1,18 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { body, catalogue, edited, intercept, playerStandIn } from './driver/faults';
 import {
   back,
-  body,
   cards,
-  catalogue,
   chooseList,
   collections,
   details,
   dismissAlert,
-  edited,
   explore,
-  intercept,
   onCard,
   openSeason,
   openTab,
   person,
-  playerStandIn,
   scrollStep,
   season,
   segment,
@@ -25,7 +21,7 @@ import {
   switchTo,
   switchToShows,
   watchlist,
-} from './driver';
+} from './driver/screens';
 
 declare global {
   interface Window {

@@ -1,21 +1,19 @@
 import { readFile } from 'node:fs/promises';
 import { Locator, Page } from '@playwright/test';
+import { animationsEnded, dismissAlert, expectNoAlert, openLibrary, sheet } from './driver/screens';
+import {
+  LIST_KEYS,
+  ListKey,
+  StoredItem,
+  clearDevice,
+  deviceValue,
+  seedLists,
+  seedValues,
+} from './driver/device';
 import { expect, shot, test } from './fixtures';
 
-const KEYS = ['mwl', 'tvwl', 'cbluray', 'cdvd'] as const;
-type Key = (typeof KEYS)[number];
-type Device = Record<Key, string | null>;
+type Device = Record<ListKey, string | null>;
 
-interface StoredItem {
-  title: string;
-  id: number;
-  poster: string | null;
-  date: string;
-  type: 'movie' | 'show';
-}
-
-// In a browser the Preferences plugin keeps each key in localStorage under this prefix.
-const PREFIX = 'CapacitorStorage.';
 const FORMAT = 'Movie Watchlist library';
 
 const item = (id: number, type: 'movie' | 'show', poster: string | null = null): StoredItem => ({
@@ -26,44 +24,19 @@ const item = (id: number, type: 'movie' | 'show', poster: string | null = null):
   type,
 });
 
-const library: Record<Key, StoredItem[]> = {
+const library: Record<ListKey, StoredItem[]> = {
   mwl: [item(1, 'movie'), item(2, 'movie'), item(3, 'movie')],
   tvwl: [item(11, 'show')],
   cbluray: [item(21, 'movie'), item(22, 'show')],
   cdvd: [],
 };
 
-/** Puts the lists on the device before the first start only; a reload finds what the app left. */
-async function seed(page: Page, lists: Partial<Record<Key, StoredItem[]>>): Promise<void> {
-  await page.addInitScript(
-    ({ prefix, lists }) => {
-      if (sessionStorage.getItem('library-seeded')) return;
-      sessionStorage.setItem('library-seeded', 'yes');
-      for (const [key, list] of Object.entries(lists)) {
-        localStorage.setItem(prefix + key, JSON.stringify(list));
-      }
-    },
-    { prefix: PREFIX, lists },
-  );
-}
-
 /** The stored text under each key, byte for byte. */
 async function device(page: Page): Promise<Device> {
-  return page.evaluate(
-    ({ prefix, keys }) =>
-      Object.fromEntries(keys.map((key) => [key, localStorage.getItem(prefix + key)])) as Device,
-    { prefix: PREFIX, keys: [...KEYS] },
-  );
+  const values = await Promise.all(LIST_KEYS.map((key) => deviceValue(page, key)));
+  return Object.fromEntries(LIST_KEYS.map((key, at) => [key, values[at]])) as Device;
 }
 
-async function open(page: Page, route: 'list' | 'collections'): Promise<Locator> {
-  await page.goto(`/${route}`);
-  const screen = page.locator(route === 'list' ? 'app-watch-list-page' : 'app-collections-page');
-  await expect(screen.locator('ion-segment')).toBeVisible();
-  return screen;
-}
-
-const sheet = (page: Page) => page.locator('ion-action-sheet');
 const alert = (page: Page) => page.locator('ion-alert');
 
 async function openSheet(screen: Locator): Promise<void> {
@@ -109,25 +82,15 @@ async function answer(page: Page, button: string): Promise<void> {
   await expect(question).toHaveCount(0);
 }
 
-async function told(page: Page, message: string): Promise<void> {
-  const shown = alert(page);
-  await expect(shown.locator('.alert-message')).toHaveText(message);
-  await shown.getByRole('button', { name: 'OK' }).click();
-  await expect(shown).toHaveCount(0);
-}
-
 /** A picture of the screen once the overlays have ended their entrance. */
 async function still(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
+  await animationsEnded(page);
   await shot(page, name);
 }
 
 /** Waits as long as a write and its message would take, then checks that none came. */
 async function nothingHappened(page: Page, before: Device): Promise<void> {
-  await page.waitForTimeout(600);
-  await expect(alert(page)).toHaveCount(0);
+  await expectNoAlert(page, 600);
   expect(await device(page)).toEqual(before);
 }
 
@@ -136,9 +99,9 @@ test.describe('library backup', () => {
     page,
     consoleMessages,
   }) => {
-    await seed(page, library);
+    await seedLists(page, library);
     for (const route of ['list', 'collections'] as const) {
-      const screen = await open(page, route);
+      const screen = await openLibrary(page, route);
       const before = await device(page);
       const toolbar = screen.locator('ion-toolbar').first();
       await expect(toolbar.getByRole('button').last()).toHaveAccessibleName('Library backup');
@@ -161,8 +124,8 @@ test.describe('library backup', () => {
   test('an export holds the stored lists, and after clearing the site it restores them byte for byte', async ({
     page,
   }) => {
-    await seed(page, library);
-    const screen = await open(page, 'list');
+    await seedLists(page, library);
+    const screen = await openLibrary(page, 'list');
     const stored = await device(page);
 
     await openSheet(screen);
@@ -170,43 +133,39 @@ test.describe('library backup', () => {
     await sheet(page).getByRole('button', { name: 'Export library' }).click();
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^library-\d{4}-\d{2}-\d{2}\.json$/);
-    await told(page, 'Library exported: 6 items');
+    await dismissAlert(page, 'Library exported: 6 items');
     const text = await readFile(await file.path(), 'utf8');
     const exported = JSON.parse(text) as Record<string, unknown>;
     expect(exported).toMatchObject({ format: FORMAT, version: 1 });
     expect(exported.exported).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
-    for (const key of KEYS) {
+    for (const key of LIST_KEYS) {
       expect(exported[key]).toEqual(stored[key] === null ? [] : JSON.parse(stored[key]));
     }
 
-    await page.evaluate(() => localStorage.clear());
+    await clearDevice(page);
     await page.reload();
     await expect(screen.locator('.no-movie')).toBeVisible();
     await pick(screen, { name: file.suggestedFilename(), buffer: Buffer.from(text) });
     await expect(alert(page).locator('.alert-message')).toHaveText('6 items in the file, 6 new.');
     await answer(page, 'Merge with your library');
-    await told(page, 'Imported: 6 new items');
+    await dismissAlert(page, 'Imported: 6 new items');
     await expect(screen.locator('ion-item .title')).toHaveText(['Film 1', 'Film 2', 'Film 3']);
     expect(await device(page)).toEqual(stored);
   });
 
   test('an export says that a list the device cannot read is not in the file', async ({ page }) => {
-    await seed(page, { mwl: [item(1, 'movie')] });
-    await page.addInitScript(
-      (key) => localStorage.setItem(key, '{"not": "a list"'),
-      PREFIX + 'cdvd',
-    );
-    const screen = await open(page, 'list');
-    await told(page, 'Something went wrong while loading your data!');
+    await seedValues(page, { mwl: JSON.stringify([item(1, 'movie')]), cdvd: '{"not": "a list"' });
+    const screen = await openLibrary(page, 'list');
+    await dismissAlert(page, 'Something went wrong while loading your data!');
 
     await openSheet(screen);
     const download = page.waitForEvent('download');
     await sheet(page).getByRole('button', { name: 'Export library' }).click();
     const exported = JSON.parse(await readFile(await (await download).path(), 'utf8')) as Record<
-      Key,
+      ListKey,
       unknown
     >;
-    await told(
+    await dismissAlert(
       page,
       'Library exported: 1 item; what this device could not read is not in the file.',
     );
@@ -214,8 +173,8 @@ test.describe('library backup', () => {
   });
 
   test('a merge adds only the new ids, after the library in its order', async ({ page }) => {
-    await seed(page, library);
-    const screen = await open(page, 'collections');
+    await seedLists(page, library);
+    const screen = await openLibrary(page, 'collections');
     const file = backup({
       mwl: [item(3, 'movie'), item(4, 'movie'), item(12, 'show'), null],
       tvwl: [item(11, 'show'), item(13, 'show')],
@@ -229,10 +188,10 @@ test.describe('library backup', () => {
     );
     await still(page, 'library-import-question');
     await answer(page, 'Merge with your library');
-    await told(page, 'Imported: 4 new items');
+    await dismissAlert(page, 'Imported: 4 new items');
 
     const after = await device(page);
-    const ids = (key: Key) => (JSON.parse(after[key]!) as StoredItem[]).map(({ id }) => id);
+    const ids = (key: ListKey) => (JSON.parse(after[key]!) as StoredItem[]).map(({ id }) => id);
     expect([ids('mwl'), ids('tvwl'), ids('cbluray'), ids('cdvd')]).toEqual([
       [1, 2, 3, 4],
       [11, 13],
@@ -245,8 +204,8 @@ test.describe('library backup', () => {
   test('a replace asks twice, and Cancel at each step leaves the library as it is', async ({
     page,
   }) => {
-    await seed(page, library);
-    const screen = await open(page, 'list');
+    await seedLists(page, library);
+    const screen = await openLibrary(page, 'list');
     const before = await device(page);
     const file = backup({ mwl: [item(5, 'movie')], cdvd: [item(6, 'show'), item(7, 'movie')] });
 
@@ -270,7 +229,7 @@ test.describe('library backup', () => {
     await pick(screen, file);
     await answer(page, 'Replace your library');
     await answer(page, 'Replace');
-    await told(page, 'Library replaced: 3 items');
+    await dismissAlert(page, 'Library replaced: 3 items');
     expect(await device(page)).toEqual({
       mwl: JSON.stringify([item(5, 'movie')]),
       tvwl: '[]',
@@ -316,12 +275,12 @@ test.describe('library backup', () => {
   test('a file that is no backup is refused with its reason and changes nothing', async ({
     page,
   }) => {
-    await seed(page, library);
-    const screen = await open(page, 'list');
+    await seedLists(page, library);
+    const screen = await openLibrary(page, 'list');
     const before = await device(page);
     for (const [, file, reason] of badFiles) {
       await pick(screen, file);
-      await told(page, reason);
+      await dismissAlert(page, reason);
       expect(await device(page)).toEqual(before);
     }
   });

@@ -1,20 +1,16 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { nowPlaying, sleep } from './driver/faults';
 import {
   cards,
-  deviceValue,
   dismissAlert,
   expectNoAlert,
-  nowPlaying,
   onCard,
   openTab,
-  seedLists,
-  sleep,
   start,
-  storedIds,
-  storedItem,
   watchlist,
-} from './driver';
+} from './driver/screens';
+import { deviceValue, seedLists, storedIds, storedItem } from './driver/device';
 
 const ADD = 'Add to my Watchlist';
 

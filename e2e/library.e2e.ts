@@ -1,19 +1,8 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, shot, test } from './fixtures';
-import {
-  LIST_KEYS,
-  deviceList,
-  dismissAlert,
-  nowPlaying,
-  openLibrary,
-  posters,
-  seedLists,
-  segment,
-  sheet,
-  storedItem,
-  storedTitles,
-  switchSegment,
-} from './driver';
+import { nowPlaying, posters } from './driver/faults';
+import { dismissAlert, openLibrary, segment, sheet, switchSegment } from './driver/screens';
+import { LIST_KEYS, deviceList, seedLists, storedItem, storedTitles } from './driver/device';
 
 async function drag(page: Page, handle: Locator, target: Locator): Promise<void> {
   const from = (await handle.boundingBox())!;

@@ -1,5 +1,19 @@
 import { Locator, Page } from '@playwright/test';
-import { cards, details, explore, openSeason, person, season, start } from './driver';
+import {
+  cards,
+  collections,
+  details,
+  explore,
+  onCard,
+  openLibrary,
+  openSeason,
+  person,
+  season,
+  sheet,
+  start,
+  switchToShows,
+  watchlist,
+} from './driver/screens';
 import { expect, test } from './fixtures';
 import { layoutProblems, phoneShot, seedLibrary, settled } from './screen-checks';
 
@@ -9,29 +23,22 @@ const SIZES = [
   { width: 430, height: 932 },
 ] as const;
 
-const watchlist = (page: Page) => page.locator('app-watch-list-page');
-const collections = (page: Page) => page.locator('app-collections-page');
-
 async function openDetails(page: Page, index: number): Promise<void> {
   await start(page);
-  await cards(page).nth(index).tap();
-  await page.locator('ion-action-sheet').getByRole('button', { name: 'More details' }).tap();
+  await onCard(page, index, 'More details');
   await expect(details(page).locator('h1')).toBeVisible();
 }
 
 async function openShow(page: Page): Promise<void> {
   await start(page);
-  await explore(page).locator('ion-segment-button', { hasText: 'TV-SHOWS' }).tap();
-  await expect(cards(page).first()).toContainText('COASTAL WATCH');
-  await cards(page).first().tap();
-  await page.locator('ion-action-sheet').getByRole('button', { name: 'More details' }).tap();
+  await switchToShows(page);
+  await onCard(page, 0, 'More details');
   await expect(details(page).locator('h1')).toHaveText('Coastal Watch');
 }
 
-async function openLibrary(page: Page, route: 'list' | 'collections'): Promise<void> {
+async function openSeeded(page: Page, route: 'list' | 'collections'): Promise<void> {
   await seedLibrary(page);
-  await page.goto(`/${route}`);
-  const screen = route === 'list' ? watchlist(page) : collections(page);
+  const screen = await openLibrary(page, route);
   await expect(screen.locator(route === 'list' ? '.title' : '.case')).toHaveCount(3);
 }
 
@@ -57,7 +64,7 @@ const screens: Screen[] = [
     open: async (page) => {
       await start(page);
       await cards(page).first().tap();
-      await expect(page.locator('ion-action-sheet')).toContainText('More details');
+      await expect(sheet(page)).toContainText('More details');
     },
   },
   {
@@ -65,7 +72,7 @@ const screens: Screen[] = [
     open: async (page) => {
       await start(page);
       await explore(page).getByRole('button', { name: 'Choose a list' }).tap();
-      await expect(page.locator('ion-action-sheet')).toContainText('Disney Classics');
+      await expect(sheet(page)).toContainText('Disney Classics');
     },
   },
   { name: 'details-movie', open: (page) => openDetails(page, 0) },
@@ -111,7 +118,7 @@ const screens: Screen[] = [
   {
     name: 'watchlist',
     open: async (page) => {
-      await openLibrary(page, 'list');
+      await openSeeded(page, 'list');
       // the drag handles show only while reordering is on
       await expect(watchlist(page).locator('ion-reorder').first()).toBeHidden();
     },
@@ -119,21 +126,18 @@ const screens: Screen[] = [
   {
     name: 'watchlist-reorder',
     open: async (page) => {
-      await openLibrary(page, 'list');
+      await openSeeded(page, 'list');
       await watchlist(page).getByRole('button', { name: 'Reorder the list' }).tap();
       await expect(watchlist(page).locator('ion-reorder').first()).toBeVisible();
     },
   },
-  { name: 'collections', open: (page) => openLibrary(page, 'collections') },
+  { name: 'collections', open: (page) => openSeeded(page, 'collections') },
   {
     name: 'alert',
     open: async (page) => {
       await start(page);
       await cards(page).first().tap();
-      await page
-        .locator('ion-action-sheet')
-        .getByRole('button', { name: 'Add to my Watchlist' })
-        .tap();
+      await sheet(page).getByRole('button', { name: 'Add to my Watchlist' }).tap();
       await expect(page.locator('ion-alert')).toContainText('added to your watchlist');
     },
   },
@@ -180,7 +184,7 @@ test.describe('the look of the screens', () => {
     const title = cards(page).first().locator('h3');
     await expect(title).toHaveCSS('font-family', /^"?Open Sans"?,/);
     expect(await page.evaluate(() => document.fonts.check('14px "Open Sans"'))).toBe(true);
-    await openLibrary(page, 'list');
+    await openSeeded(page, 'list');
     await expect(watchlist(page).locator('.title').first()).toHaveCSS(
       'font-family',
       /^"?Fjalla One"?,/,
@@ -208,7 +212,7 @@ test.describe('the look of the screens', () => {
     await expect(selected).toHaveText('Explore');
 
     await cards(page).first().tap();
-    await page.locator('ion-action-sheet').getByRole('button', { name: 'More details' }).tap();
+    await sheet(page).getByRole('button', { name: 'More details' }).tap();
     await expect(details(page).locator('h1')).toBeVisible();
     await expect(selected).toHaveText('Explore');
     await details(page).locator('.person').first().tap();
@@ -224,7 +228,7 @@ test.describe('the look of the screens', () => {
   });
 
   test('the tab stays on Watchlist on the details opened from the watchlist', async ({ page }) => {
-    await openLibrary(page, 'list');
+    await openSeeded(page, 'list');
     const selected = page.locator('ion-tab-button.tab-selected');
     await expect(selected).toHaveText('Watchlist');
     await watchlist(page).getByRole('button', { name: 'Details' }).first().tap();

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, shot, test } from './fixtures';
-import { cards } from './driver';
+import { cards, collections, details, onCard, watchlist } from './driver/screens';
+import { deviceList, seedLists, storedItem } from './driver/device';
 
 interface Manifest {
   icons: { src: string; sizes: string }[];
@@ -97,15 +98,6 @@ test.describe('without a network', () => {
   // without a network the posters cannot load, and the worker answers them with 504
   test.use({ serviceWorkers: 'allow', allowedConsoleErrors: [/^Failed to load resource/] });
 
-  const PREFIX = 'CapacitorStorage.';
-  const stored = {
-    title: 'Kept On The Phone',
-    id: 424242,
-    poster: null,
-    date: '2025-11-12T08:30:00.000Z',
-    type: 'movie',
-  };
-  const cards = (page: Page) => page.locator('app-explore-page:not(.ion-page-hidden) ion-card');
   const shown = (page: Page) => cards(page).locator('ion-card-title').allTextContents();
 
   /** The addresses the worker's data groups hold, without the key. */
@@ -124,20 +116,13 @@ test.describe('without a network', () => {
     page,
     context,
   }) => {
-    await page.addInitScript(
-      ({ key, value }) => {
-        if (!sessionStorage.getItem('seeded')) localStorage.setItem(key, value);
-        sessionStorage.setItem('seeded', 'yes');
-      },
-      { key: PREFIX + 'mwl', value: JSON.stringify([stored]) },
-    );
+    await seedLists(page, { mwl: [storedItem(424242, 'Kept On The Phone')] });
     await page.goto('/');
     await expect(cards(page)).toHaveCount(10);
     const online = await shown(page);
     // Details are loaded afresh each time: opening one must not add it to what is kept.
-    await cards(page).first().tap();
-    await page.locator('ion-action-sheet').getByRole('button', { name: 'More details' }).tap();
-    await expect(page.locator('app-detail-page h1')).toBeVisible();
+    await onCard(page, 0, 'More details');
+    await expect(details(page).locator('h1')).toBeVisible();
     await page.getByRole('tab', { name: 'Explore' }).tap();
     await expect
       .poll(() => kept(page), { timeout: 30_000 })
@@ -162,23 +147,16 @@ test.describe('without a network', () => {
     expect(await shown(page)).toEqual(online);
     await shot(page, 'offline-explore');
     await page.getByRole('tab', { name: 'Watchlist' }).tap();
-    await expect(page.locator('app-watch-list-page ion-item .title')).toHaveText([
-      'Kept On The Phone',
-    ]);
+    await expect(watchlist(page).locator('ion-item .title')).toHaveText(['Kept On The Phone']);
     await page.getByRole('tab', { name: 'Collections' }).tap();
-    await expect(page.locator('app-collections-page .no-movie')).toBeVisible();
+    await expect(collections(page).locator('.no-movie')).toBeVisible();
 
     await page.getByRole('tab', { name: 'Explore' }).tap();
-    await cards(page).nth(1).tap();
-    await page
-      .locator('ion-action-sheet')
-      .getByRole('button', { name: 'Add to DVD collection' })
-      .tap();
+    await onCard(page, 1, 'Add to DVD collection');
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText(' added to your DVD collection!');
     await alert.getByRole('button', { name: 'OK' }).tap();
-    const dvd = await page.evaluate((key) => localStorage.getItem(key), PREFIX + 'cdvd');
-    expect(JSON.parse(dvd ?? '[]')).toHaveLength(1);
+    expect(await deviceList(page, 'cdvd')).toHaveLength(1);
 
     // Back online the lists come from the catalogue again, not from what was kept.
     await context.unrouteAll();

@@ -1,21 +1,23 @@
 import { Page } from '@playwright/test';
+import { body, catalogue, intercept } from './driver/faults';
 import {
   back,
-  body,
+  collections,
   cards,
-  catalogue,
   chooseList,
   details,
   dismissAlert,
   expectNoAlert,
   explore,
-  intercept,
   loader,
+  openTab,
   openSeason,
   person,
   season,
+  sheet,
   start,
-} from './driver';
+} from './driver/screens';
+import { ListKey, deviceList } from './driver/device';
 import { expect, shot, test } from './fixtures';
 
 interface ListItem {
@@ -31,18 +33,13 @@ interface Video {
   type: string;
 }
 
-const stored = (page: Page, key: string) =>
-  page.evaluate(
-    (name) => JSON.parse(localStorage.getItem(name) ?? '[]') as { id: number; type: string }[],
-    `CapacitorStorage.${key}`,
-  );
+const stored = async (page: Page, key: ListKey) => (await deviceList(page, key)) ?? [];
 
 /** Opens the sheet of an explore card; the caller taps one of its buttons. */
 async function sheetOf(page: Page, index: number) {
   await cards(page).nth(index).tap();
-  const sheet = page.locator('ion-action-sheet');
-  await expect(sheet).toBeVisible();
-  return sheet;
+  await expect(sheet(page)).toBeVisible();
+  return sheet(page);
 }
 
 test.describe("TMDB's real shapes", () => {
@@ -159,17 +156,16 @@ test.describe("TMDB's real shapes", () => {
     test(`a title answered as ${kind} opens its sheet and is added`, async ({ page }) => {
       await start(page);
       await chooseList(page, 'Top Rated');
-      const sheet = await sheetOf(page, index);
-      await expect(sheet.locator('.action-sheet-title')).toHaveText(header);
-      await sheet.getByRole('button', { name: 'Add to Bluray collection' }).tap();
+      const itemSheet = await sheetOf(page, index);
+      await expect(itemSheet.locator('.action-sheet-title')).toHaveText(header);
+      await itemSheet.getByRole('button', { name: 'Add to Bluray collection' }).tap();
       await dismissAlert(page, `${title} added to your Bluray collection!`);
       expect(await stored(page, 'cbluray')).toMatchObject([{ title, type: 'movie' }]);
 
-      await page.locator('ion-tab-button[tab="collections"]').tap();
-      const collections = page.locator('app-collections-page');
-      await collections.locator('.case').first().tap();
-      await expect(page.locator('ion-action-sheet .action-sheet-title')).toHaveText(header);
-      await page.locator('ion-action-sheet').getByRole('button', { name: 'Cancel' }).tap();
+      await openTab(page, 'collections');
+      await collections(page).locator('.case').first().tap();
+      await expect(sheet(page).locator('.action-sheet-title')).toHaveText(header);
+      await sheet(page).getByRole('button', { name: 'Cancel' }).tap();
     });
   }
 

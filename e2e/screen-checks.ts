@@ -1,11 +1,10 @@
 import { Page } from '@playwright/test';
 import path from 'node:path';
-import { RuntimeConfig } from '../scripts/app-settings';
+import { nowPlaying } from './driver/faults';
+import { animationsEnded } from './driver/screens';
+import { seedLists, storedItem } from './driver/device';
 
 const SCREENSHOTS = path.join(__dirname, '..', 'screenshots');
-
-// In a browser the Preferences plugin keeps each key in localStorage under this prefix.
-const PREFIX = 'CapacitorStorage.';
 
 /** Saves what the screen shows to screenshots/<folder>/<name>.png. */
 export async function phoneShot(page: Page, folder: string, name: string): Promise<void> {
@@ -14,49 +13,23 @@ export async function phoneShot(page: Page, folder: string, name: string): Promi
 
 /** Puts three titles (the third without a poster) in each library list before the app starts. */
 export async function seedLibrary(page: Page): Promise<void> {
-  const config = (await (await page.request.get('/assets/config.json')).json()) as RuntimeConfig;
-  const answer = await page.request.get(
-    `${config.apiBaseUrl}/3/movie/now_playing?api_key=${config.apiKey}&language=en-US`,
-  );
-  const { results } = (await answer.json()) as {
-    results: { id: number; title: string; poster_path: string | null }[];
-  };
+  const results = await nowPlaying(page);
   const [first, second] = results.filter((movie) => movie.poster_path);
   const list = (type: 'movie' | 'show') =>
-    [first, second, { ...results[3], poster_path: null }].map((movie) => ({
-      title: movie.title,
-      id: movie.id,
-      poster: movie.poster_path,
-      date: '2025-11-12T08:30:00.000Z',
-      type,
-    }));
-  const lists = {
+    [first, second, { ...results[3], poster_path: null }].map((movie) =>
+      storedItem(movie.id, movie.title, type, movie.poster_path),
+    );
+  await seedLists(page, {
     mwl: list('movie'),
     tvwl: list('show'),
     cbluray: list('movie'),
     cdvd: list('movie'),
-  };
-  await page.addInitScript(
-    ({ prefix, lists }) => {
-      for (const [key, value] of Object.entries(lists)) {
-        localStorage.setItem(prefix + key, JSON.stringify(value));
-      }
-    },
-    { prefix: PREFIX, lists },
-  );
+  });
 }
 
-/** Waits until Ionic's enter and slide animations have ended; endless ones (spinners) aside. */
+/** Waits until the animations have ended and the pictures have loaded. */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
+  await animationsEnded(page);
   // the pictures decide the heights of the rows under them
   await page.waitForFunction(() =>
     [...document.images].every((image) => image.complete || image.loading === 'lazy'),

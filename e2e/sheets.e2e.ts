@@ -1,9 +1,6 @@
-import { Page } from '@playwright/test';
-import { cards, chooseList, explore, start } from './driver';
+import { cards, chooseList, explore, sheet, start } from './driver/screens';
 import { expect, test } from './fixtures';
 import { settled } from './screen-checks';
-
-const sheet = (page: Page) => page.locator('ion-action-sheet');
 
 test.describe('action sheets', () => {
   test('a tap beside a sheet closes it and logs nothing; its Cancel button logs once', async ({

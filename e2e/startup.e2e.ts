@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { DEMO_API_KEY, expect, shot, test } from './fixtures';
-import { expectNoAlert, sleep, tmdbError } from './driver';
+import { sleep, tmdbError } from './driver/faults';
+import { expectNoAlert } from './driver/screens';
 
 declare global {
   interface Window {

@@ -1,28 +1,30 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { nowPlaying } from './driver/faults';
+import {
+  cards,
+  collections,
+  dismissAlert,
+  expectNoAlert,
+  onCard,
+  openTab,
+  sheet,
+  start,
+  switchSegment,
+  watchlist,
+} from './driver/screens';
 import {
   LIST_KEYS,
   ListKey,
   STORAGE_PREFIX,
   StoredItem,
-  cards,
-  collections,
   deviceList,
   deviceValues,
-  dismissAlert,
-  expectNoAlert,
-  nowPlaying,
-  onCard,
-  openTab,
   seedLists,
   seedValues,
   setDeviceValue,
-  sheet,
-  start,
   storedItem,
-  switchSegment,
-  watchlist,
-} from './driver';
+} from './driver/device';
 
 const LOAD_FAILED = 'Something went wrong while loading your data!';
 const WRITE_FAILED = 'Something went wrong!';

@@ -64,6 +64,13 @@ const STEP_TIMEOUT_MS = 10_000;
 
 const START_UP_LISTS = /\/3\/(movie\/now_playing|tv\/on_the_air)\?/;
 
+/** Runs `run` `runs` times one after the other, so that no run slows another. */
+export async function inTurn<T>(runs: number, run: () => Promise<T>): Promise<T[]> {
+  const results: T[] = [];
+  for (let at = 0; at < runs; at++) results.push(await run());
+  return results;
+}
+
 export async function withPage<T>(
   browser: Browser,
   baseURL: string,
@@ -129,9 +136,7 @@ export async function measureStartup(
   baseURL: string,
   runs: number,
 ): Promise<StartupRun[]> {
-  const results: StartupRun[] = [];
-  for (let run = 0; run < runs; run++) results.push(await startupRun(browser, baseURL));
-  return results;
+  return inTurn(runs, () => startupRun(browser, baseURL));
 }
 
 function repeatedOf(paths: string[]): string[] {

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { Browser, Page } from '@playwright/test';
-import { withPage } from './bench-journey';
+import { inTurn, withPage } from './bench-journey';
 
 export interface BackupRun {
   /** From the tap on "Export library" to its message on screen, the download made. */
@@ -97,7 +97,7 @@ async function roundTrip(browser: Browser, baseURL: string): Promise<BackupRun> 
       'ion-action-sheet button:has-text("Export library")',
       'Library exported',
     );
-    const file = await readFile((await (await download).path())!);
+    const file = await readFile(await (await download).path());
     await dismiss(page);
 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -151,7 +151,6 @@ export async function measureBackup(
   baseURL: string,
   runs: number,
 ): Promise<BackupFigures> {
-  const figures: BackupRun[] = [];
-  for (let run = 0; run < runs; run++) figures.push(await roundTrip(browser, baseURL));
+  const figures = await inTurn(runs, () => roundTrip(browser, baseURL));
   return { records: PER_LIST * KEYS.length, cpuSlowdown: CPU_SLOWDOWN, runs: figures };
 }

@@ -1,5 +1,5 @@
 import { Browser } from '@playwright/test';
-import { withPage } from './bench-journey';
+import { inTurn, withPage } from './bench-journey';
 
 export interface LibraryWriteFigures {
   records: number;
@@ -65,7 +65,6 @@ export async function measureLibraryWrite(
   baseURL: string,
   runs: number,
 ): Promise<LibraryWriteFigures> {
-  const additionMs: number[] = [];
-  for (let run = 0; run < runs; run++) additionMs.push(await additionRun(browser, baseURL));
+  const additionMs = await inTurn(runs, () => additionRun(browser, baseURL));
   return { records: RECORDS, cpuSlowdown: CPU_SLOWDOWN, additionMs };
 }

@@ -1,5 +1,5 @@
 import { Browser, BrowserContext, Page } from '@playwright/test';
-import { usedHeap, withPage } from './bench-journey';
+import { inTurn, usedHeap, withPage } from './bench-journey';
 
 declare global {
   interface Window {
@@ -270,7 +270,5 @@ export async function measureCredits(
   baseURL: string,
   runs: number,
 ): Promise<CreditsRun[]> {
-  const results: CreditsRun[] = [];
-  for (let i = 0; i < runs; i++) results.push(await creditsRun(browser, baseURL));
-  return results;
+  return inTurn(runs, () => creditsRun(browser, baseURL));
 }

@@ -72,6 +72,6 @@ export async function runLighthouse(url: string): Promise<LighthouseFigures> {
       warnings: lhr.runWarnings.map(String),
     };
   } finally {
-    await chrome.kill();
+    chrome.kill();
   }
 }

@@ -47,7 +47,7 @@ export async function startPeer(): Promise<RunningPeer> {
   const announced = new Promise<{ url: string; dir: string }>((resolve, reject) => {
     let output = '';
     const timer = setTimeout(() => reject(new Error('the peer did not start')), START_TIMEOUT_MS);
-    child.stdout!.on('data', (chunk: Buffer) => {
+    child.stdout.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       // peer: http://127.0.0.1:PORT/ (dist: DIR)
       const line = output.match(/peer: (\S+) \(dist: (.+)\)/);

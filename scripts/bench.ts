@@ -526,14 +526,14 @@ async function main(): Promise<void> {
   if (wanted('side-by-side')) peer = await step(results, 'blank app', startPeer);
   try {
     if (peer)
-      results.peerBundle = await step(results, 'blank app bundle', () => measureBundle(peer!.dir));
+      results.peerBundle = await step(results, 'blank app bundle', () => measureBundle(peer.dir));
     if (app && catalogue) {
       console.log(
         `bench: app ${app.url}, catalogue ${catalogue.url}, blank app ${peer?.url ?? 'none'}`,
       );
       if (peer) {
         results.sideBySide = await step(results, 'side by side', () =>
-          measureSideBySide(app!.url, peer!.url),
+          measureSideBySide(app!.url, peer.url),
         );
       }
       await measureInBrowser(results, app, catalogue.url);

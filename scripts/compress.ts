@@ -16,7 +16,7 @@ async function filesUnder(dir: string): Promise<string[]> {
   const nested = await Promise.all(
     entries.map((entry) => {
       const full = path.join(dir, entry.name);
-      return entry.isDirectory() ? filesUnder(full) : [full];
+      return entry.isDirectory() ? filesUnder(full) : Promise.resolve([full]);
     }),
   );
   return nested.flat();
@@ -52,7 +52,13 @@ if (!existsSync(dir)) {
   console.error(`No build at ${dir}: run ng build first.`);
   process.exit(1);
 }
-compressBuild(dir).then(({ files, raw, br, gzip }) => {
-  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
-  console.log(`Compressed ${files} files: ${kb(raw)} -> brotli ${kb(br)}, gzip ${kb(gzip)}`);
-});
+compressBuild(dir).then(
+  ({ files, raw, br, gzip }) => {
+    const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+    console.log(`Compressed ${files} files: ${kb(raw)} -> brotli ${kb(br)}, gzip ${kb(gzip)}`);
+  },
+  (error: Error) => {
+    console.error(`Could not compress the build: ${error.message}`);
+    process.exit(1);
+  },
+);

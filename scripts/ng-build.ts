@@ -25,10 +25,16 @@ function build(args: string[]): Promise<{ code: number; budgetWarnings: string[]
   });
 }
 
-build(process.argv.slice(2)).then(({ code, budgetWarnings }) => {
-  if (code === 0 && process.env['CI'] && budgetWarnings.length > 0) {
-    console.error(`Budget warnings fail the build in CI (${budgetWarnings.length}).`);
+build(process.argv.slice(2)).then(
+  ({ code, budgetWarnings }) => {
+    if (code === 0 && process.env['CI'] && budgetWarnings.length > 0) {
+      console.error(`Budget warnings fail the build in CI (${budgetWarnings.length}).`);
+      process.exit(1);
+    }
+    process.exit(code);
+  },
+  (error: Error) => {
+    console.error(`Could not run the build: ${error.message}`);
     process.exit(1);
-  }
-  process.exit(code);
-});
+  },
+);

@@ -59,7 +59,9 @@ async function preloadStart(dir: string): Promise<number> {
 // The service worker checks each cached file against its hash: index.html has just changed.
 async function updateWorkerHash(dir: string, url: string, content: string): Promise<void> {
   const manifestFile = path.join(dir, 'ngsw.json');
-  const manifest = JSON.parse(await readFile(manifestFile, 'utf8').catch(() => 'null'));
+  const manifest = JSON.parse(await readFile(manifestFile, 'utf8').catch(() => 'null')) as {
+    hashTable?: Record<string, string>;
+  } | null;
   if (!manifest?.hashTable) return;
   manifest.hashTable[url] = createHash('sha1').update(content).digest('hex');
   await writeFile(manifestFile, JSON.stringify(manifest, null, 2));

@@ -80,6 +80,14 @@ export async function deviceValues(page: Page): Promise<Record<string, string>> 
   );
 }
 
+/** Clears the site's storage as its user could; the seed stays spent. */
+export async function clearDevice(page: Page): Promise<void> {
+  await page.evaluate((marker) => {
+    localStorage.clear();
+    localStorage[marker] = 'yes';
+  }, SEEDED_MARKER);
+}
+
 /** The raw value of one key of the app, null when the device holds none. */
 export async function deviceValue(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => localStorage.getItem(name), STORAGE_PREFIX + key);

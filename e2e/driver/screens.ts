@@ -96,11 +96,15 @@ export async function onCard(page: Page, index: number, button: string): Promise
 
 type Scrollable = HTMLElement & { scrollToBottom(ms: number): Promise<void> };
 
-/** Scrolls the explore grid to its end at once. */
-export async function scrollToEnd(page: Page): Promise<void> {
-  await explore(page)
+/** Scrolls a screen to its end at once. */
+export async function scrollToBottom(screen: Locator): Promise<void> {
+  await screen
     .locator('ion-content')
     .evaluate((content) => (content as Scrollable).scrollToBottom(0));
+}
+
+export async function scrollToEnd(page: Page): Promise<void> {
+  await scrollToBottom(explore(page));
 }
 
 /** Scrolls the explore grid to its end and times, inside the page, until it has grown and drawn. */
@@ -125,6 +129,19 @@ export async function scrollStep(page: Page): Promise<{ cards: number; ms: numbe
         }).observe(grid, { childList: true, subtree: true });
       });
     });
+}
+
+/** Waits until Ionic's enter and slide animations have ended; endless ones (spinners) aside. */
+export async function animationsEnded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
 }
 
 export async function back(screen: Locator): Promise<void> {

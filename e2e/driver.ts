@@ -1,3 +1,0 @@
-export * from './driver/faults';
-export * from './driver/screens';
-export * from './driver/device';
