@@ -115,7 +115,7 @@ test.describe('explore screen', () => {
       figures.push(`${shown} cards, ${posters.length} posters requested, step ${ms} ms`);
     }
     expect(steps).toEqual([10, 20, 30, 40, 50, 60, 70, 80, 90, 100, 110, 120, 130, 250]);
-    await expect(cards(page).last().locator('h3')).toHaveText('TIDE OF SALTM..');
+    await expect(cards(page).last().locator('h3')).toHaveText('HOLLOW TIDE');
 
     // the trigger switches itself off once nothing is left
     await scrollToEnd(page);

@@ -134,8 +134,8 @@ test.describe('catalogue faults', () => {
       meanwhile: 'Marvel Universe',
       meanwhilePath: '/3/list/1',
       bare: { id: '28', name: 'Oscar Winner', item_count: 0 },
-      // A Promise in Spring
-      firstCard: 'A PROMISE IN ..',
+      // Frozen Empire: 13 characters, shown whole
+      firstCard: 'FROZEN EMPIRE',
     },
   ] as const;
 
