@@ -17,15 +17,10 @@ import { LibraryKey } from '../services/library-records';
 import { LibraryChange, LibraryWriter, WriteOutcome } from '../services/library-writer';
 import { DeviceValue, LocalStorageProvaService } from '../services/local-storage-prova-service';
 import { LibraryBackupEffect } from './library-backup-effect';
+import { libraryItem } from '../../testing/fixtures';
 
-const movie = (id: number): LibraryItem => ({
-  title: `M${id}`,
-  id,
-  poster: null,
-  date: '2025-11-02T08:30:00.000Z',
-  type: 'movie',
-});
-const show = (id: number): LibraryItem => ({ ...movie(id), title: `S${id}`, type: 'show' });
+const movie = (id: number) => libraryItem(id, { title: `M${id}` });
+const show = (id: number) => libraryItem(id, { title: `S${id}`, type: 'show' });
 
 /** A device in memory; the keys in `refused` cannot be written, a `broken` writer throws. */
 class MemoryWriter {

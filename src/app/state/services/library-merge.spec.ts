@@ -1,14 +1,9 @@
 import { LibraryItem } from '../models/library-item';
 import { importCounts, imported, merged } from './library-merge';
+import { libraryItem } from '../../testing/fixtures';
 
-const movie = (id: number): LibraryItem => ({
-  title: `M${id}`,
-  id,
-  poster: null,
-  date: '2025-11-02T08:30:00.000Z',
-  type: 'movie',
-});
-const show = (id: number): LibraryItem => ({ ...movie(id), title: `S${id}`, type: 'show' });
+const movie = (id: number) => libraryItem(id, { title: `M${id}` });
+const show = (id: number) => libraryItem(id, { title: `S${id}`, type: 'show' });
 const ids = (list: LibraryItem[]) => list.map(({ type, id }) => `${type[0]}${id}`);
 
 describe('library merge', () => {
