@@ -1,6 +1,5 @@
 import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { SegmentValue } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -73,13 +72,7 @@ export class CollectionsPage extends LibraryListPage<Segment> {
   constructor() {
     super();
     addIcons({ informationCircleOutline, trashOutline, close });
-    this.store
-      .select(getCollectionData)
-      .pipe(takeUntilDestroyed())
-      .subscribe((record) => {
-        this.collectionData = record;
-        this.follow();
-      });
+    this.follow(getCollectionData, (record) => (this.collectionData = record));
   }
 
   cover(): string {

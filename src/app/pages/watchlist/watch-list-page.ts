@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { ReorderEndEventDetail, SegmentValue } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -75,13 +74,7 @@ export class WatchListPage extends LibraryListPage<Segment> {
   constructor() {
     super();
     addIcons({ paw, informationCircleOutline, checkmarkCircleOutline });
-    this.store
-      .select(getWatchlistShows)
-      .pipe(takeUntilDestroyed())
-      .subscribe((record) => {
-        this.watchlistData = record;
-        this.follow();
-      });
+    this.follow(getWatchlistShows, (record) => (this.watchlistData = record));
   }
 
   reorderList(): void {

@@ -2,7 +2,7 @@ import { DestroyRef, Directive, WritableSignal, computed, inject, signal } from 
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import type { InfiniteScrollCustomEvent, SegmentValue } from '@ionic/angular';
-import { Action, Store } from '@ngrx/store';
+import { Action, MemoizedSelector, Store } from '@ngrx/store';
 import { Subject, debounceTime } from 'rxjs';
 import { LoadDetailsAction } from '../../../state/actions/details-page-actions';
 import { LibraryItem } from '../../../state/models/library-item';
@@ -100,10 +100,19 @@ export abstract class LibraryListPage<Segment extends string> {
     void event.target.complete();
   }
 
-  /** Every new record from the store shows the whole selected list again. */
-  protected follow(): void {
-    this.data = this.listOf(this.selected());
-    this.showAll();
+  /**
+   * Follows the screen's record of two lists in the store: every new record is kept and shows
+   * the whole selected list again. Call it from the screen's constructor.
+   */
+  protected follow<Lists>(selector: MemoizedSelector<object, Lists>, keep: (lists: Lists) => void) {
+    this.store
+      .select(selector)
+      .pipe(takeUntilDestroyed())
+      .subscribe((lists) => {
+        keep(lists);
+        this.data = this.listOf(this.selected());
+        this.showAll();
+      });
   }
 
   /** Takes the record itself out of `data`, wherever it stands; false when it is not there. */
