@@ -16,11 +16,11 @@ type Person = CastCredit | CrewCredit;
 })
 export class PeopleStrip {
   readonly people = input.required<readonly Person[]>();
-  readonly role = input.required<'character' | 'job'>();
+  readonly field = input.required<'character' | 'job'>();
   readonly chosen = output<Person>();
 
   protected roleOf(person: Person): string | null {
-    const role = person[this.role()];
+    const role = person[this.field()];
     return typeof role === 'string' ? role : null;
   }
 }
