@@ -17,6 +17,7 @@ describe('reading stored records', () => {
     ['an empty poster', { ...good, poster: '' }, { poster: null }],
     ['no date, which is not invented', { ...good, date: undefined }, { date: null }],
     ['a name and no title', { ...good, title: undefined, name: 'Dark' }, { title: 'Dark' }],
+    ['a title stored as a number', { ...good, title: 1917 }, { title: '1917' }],
     ['no type', { ...good, type: undefined }, { type: 'show' }],
     ['a type other than movie', { ...good, type: 'tv' }, { type: 'show' }],
     ['null', null, null],

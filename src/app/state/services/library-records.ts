@@ -17,10 +17,14 @@ function idOf(value: unknown): number | null {
   return typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : null;
 }
 
+// An earlier version stored a catalogue title as it came, a number too.
 function titleOf(record: Record<string, unknown>): string | null {
   for (const text of [record['title'], record['name']]) {
     if (typeof text === 'string') {
       return text;
+    }
+    if (typeof text === 'number' && Number.isFinite(text)) {
+      return String(text);
     }
   }
   return null;
