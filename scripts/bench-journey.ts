@@ -56,6 +56,11 @@ export const PHONE = {
   serviceWorkers: 'block' as const,
 };
 
+/** The phone the library figures are taken on is this many times slower than this machine. */
+export const CPU_SLOWDOWN = 4;
+// In a browser the Preferences plugin keeps each key in localStorage under this prefix.
+export const PREFIX = 'CapacitorStorage.';
+
 export const LAUNCH_OPTIONS = config.use?.launchOptions ?? {};
 
 // A second request or a late answer shows within this time after the screen is drawn.

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { Browser, Page } from '@playwright/test';
-import { inTurn, withPage } from './bench-journey';
+import { CPU_SLOWDOWN, PREFIX, inTurn, withPage } from './bench-journey';
 
 export interface BackupRun {
   /** From the tap on "Export library" to its message on screen, the download made. */
@@ -18,8 +18,6 @@ export interface BackupFigures {
 }
 
 const PER_LIST = 1250;
-const CPU_SLOWDOWN = 4;
-const PREFIX = 'CapacitorStorage.';
 const KEYS = ['mwl', 'tvwl', 'cbluray', 'cdvd'] as const;
 
 // 5,000 records over the four lists, each list of its own ids.

@@ -1,5 +1,5 @@
 import { Browser } from '@playwright/test';
-import { inTurn, withPage } from './bench-journey';
+import { CPU_SLOWDOWN, PREFIX, inTurn, withPage } from './bench-journey';
 
 export interface LibraryWriteFigures {
   records: number;
@@ -9,8 +9,6 @@ export interface LibraryWriteFigures {
 }
 
 const RECORDS = 5000;
-const CPU_SLOWDOWN = 4;
-const PREFIX = 'CapacitorStorage.';
 
 const stored = Array.from({ length: RECORDS }, (_, i) => ({
   title: `Stored movie ${i + 1}`,

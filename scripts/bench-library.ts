@@ -1,5 +1,5 @@
 import { Browser, BrowserContext, Page } from '@playwright/test';
-import { inTurn, usedHeap, withPage } from './bench-journey';
+import { CPU_SLOWDOWN, PREFIX, inTurn, usedHeap, withPage } from './bench-journey';
 
 declare global {
   interface Window {
@@ -8,8 +8,6 @@ declare global {
 }
 
 /** A phone is several times slower than this machine. */
-const CPU_SLOWDOWN = 4;
-const PREFIX = 'CapacitorStorage.';
 
 /** The longest main-thread block of each step, in ms (0: none of 50 ms or more). */
 export interface LibraryRun {

@@ -34,7 +34,7 @@ describe('AppComponent', () => {
   });
 
   afterEach(() => {
-    // an overridden selector stays overridden for every later spec
+    // an overridden selector stays overridden for every later test file
     store.resetSelectors();
     vi.useRealTimers();
   });

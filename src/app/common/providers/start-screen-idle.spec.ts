@@ -21,7 +21,7 @@ describe('whenStartScreenIdle', () => {
   });
 
   afterEach(() => {
-    // an overridden selector stays overridden for every later spec
+    // an overridden selector stays overridden for every later test file
     store.resetSelectors();
     vi.useRealTimers();
     vi.unstubAllGlobals();
