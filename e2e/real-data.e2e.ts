@@ -37,6 +37,8 @@ const stored = async (page: Page, key: ListKey) => (await deviceList(page, key))
 
 /** Opens the sheet of an explore card; the caller taps one of its buttons. */
 async function sheetOf(page: Page, index: number) {
+  // a sheet still leaving would stand beside the new one
+  await expect(sheet(page)).toHaveCount(0);
   await cards(page).nth(index).tap();
   await expect(sheet(page)).toBeVisible();
   return sheet(page);
