@@ -139,7 +139,7 @@ const screens: Screen[] = [
     lists: ['mwl', 'tvwl'],
     open: async (page) => {
       const screen = await openLibrary(page, 'list');
-      await expect(screen.locator('ion-item .title')).toHaveCount(3);
+      await expect(screen.locator('.entry .title')).toHaveCount(3);
     },
     iconControls: ['Reorder the list', 'Library backup', 'Details', 'Remove from the watchlist'],
   },

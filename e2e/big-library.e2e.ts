@@ -14,30 +14,56 @@ async function filter(screen: Locator, text: string): Promise<void> {
   await screen.locator('ion-searchbar input').fill(text);
 }
 
+// The screen draws the rows in view and a margin, never the whole list.
+const MOST_ROWS = 60;
+
+/** Scrolls the screen by wheel, as a finger would, and answers whether a row is in its middle. */
+async function rowInMiddleAfterScroll(screen: Locator, row: string, by: number): Promise<boolean> {
+  const content = screen.locator('ion-content');
+  const box = (await content.boundingBox())!;
+  const middle = box.y + box.height / 2;
+  await screen.page().mouse.move(box.x + box.width / 2, middle);
+  await screen.page().mouse.wheel(0, by);
+  await screen.page().waitForTimeout(300);
+  return content.evaluate(
+    (element, { row, middle }) =>
+      [...element.querySelectorAll(row)].some((drawn) => {
+        const { top, bottom } = drawn.getBoundingClientRect();
+        return top < middle + 50 && bottom > middle - 50;
+      }),
+    { row, middle },
+  );
+}
+
 test.describe(`a library of ${SIZE} records per list`, () => {
-  test('the watchlist opens drawing a page, grows, filters, reorders and removes', async ({
+  test('the watchlist draws the rows in view wherever it is scrolled, filters, reorders and removes', async ({
     page,
   }) => {
     await seedLists(page, { mwl: records('movie'), cbluray: records('show') });
     await page.goto('/list');
     const screen = watchlist(page);
-    const titles = screen.locator('ion-item .title');
+    const titles = screen.locator('.entry .title');
     await expect(titles.first()).toHaveText('Record 0001');
-    await expect(titles).toHaveCount(20);
+    for (let step = 0; step < 4; step++) {
+      expect(await rowInMiddleAfterScroll(screen, '.entry', 2500)).toBe(true);
+    }
     await scrollToBottom(screen);
-    await expect(titles).toHaveCount(40);
+    await expect(titles.last()).toHaveText('Record 2000');
+    await expect(titles.last()).toBeInViewport();
+    expect(await titles.count()).toBeLessThan(MOST_ROWS);
     await shot(page, 'watchlist-2000');
+    expect(await rowInMiddleAfterScroll(screen, '.entry', -1500)).toBe(true);
 
     await filter(screen, '19');
-    await expect(titles).toHaveCount(20);
     await expect(titles.first()).toHaveText('Record 0019');
+    await expect(titles.first()).toBeInViewport();
     await expect(titles.nth(2)).toHaveText('Record 0190');
 
     // a drag in the filtered list moves the record beside the one it was dropped on
     await screen.getByRole('button', { name: 'Reorder the list' }).click();
     await filter(screen, '19');
     await expect(titles.nth(2)).toHaveText('Record 0190');
-    const rows = screen.locator('ion-item');
+    const rows = screen.locator('.entry');
     const handle = (await rows.nth(0).locator('ion-reorder').boundingBox())!;
     const target = (await rows.nth(2).boundingBox())!;
     await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
@@ -63,7 +89,7 @@ test.describe(`a library of ${SIZE} records per list`, () => {
     expect(after).not.toContain(1500);
   });
 
-  test('the collections grid opens drawing a page, grows, filters and removes', async ({
+  test('the collections grid draws the cards in view wherever it is scrolled, filters and removes', async ({
     page,
   }) => {
     await seedLists(page, { mwl: records('movie'), cbluray: records('show') });
@@ -71,9 +97,13 @@ test.describe(`a library of ${SIZE} records per list`, () => {
     const screen = collections(page);
     const titles = screen.locator('.case .title');
     await expect(titles.first()).toHaveText('RECORD 0001');
-    await expect(titles).toHaveCount(20);
+    for (let step = 0; step < 4; step++) {
+      expect(await rowInMiddleAfterScroll(screen, '.case', 2500)).toBe(true);
+    }
     await scrollToBottom(screen);
-    await expect(titles).toHaveCount(40);
+    await expect(titles.last()).toHaveText('RECORD 2000');
+    await expect(titles.last()).toBeInViewport();
+    expect(await titles.count()).toBeLessThan(MOST_ROWS);
     await shot(page, 'collections-2000');
 
     await filter(screen, '1999');
@@ -81,7 +111,7 @@ test.describe(`a library of ${SIZE} records per list`, () => {
     await titles.first().click();
     await sheet(page).getByRole('button', { name: 'Remove item from list' }).click();
     await dismissAlert(page, 'Item removed from your Bluray collection!');
-    await expect(titles).toHaveCount(20);
+    await expect(titles.first()).toHaveText('RECORD 0001');
     const after = await storedIds(page, 'cbluray');
     expect(after).toHaveLength(SIZE - 1);
     expect(after).not.toContain(1999);

@@ -53,7 +53,7 @@ async function expectWithinWidth(screen: Locator): Promise<void> {
   const overflowing = await screen.evaluate((root) => {
     const width = document.documentElement.clientWidth;
     return (
-      [...root.querySelectorAll('h1, h2, h3, p, img, ion-card, button, ion-item, .strip')]
+      [...root.querySelectorAll('h1, h2, h3, p, img, ion-card, button, ion-item, .entry, .strip')]
         // a strip scrolls sideways by design: only the strip itself must fit
         .filter((element) => !element.parentElement?.closest('.strip'))
         .filter((element) => {
@@ -130,7 +130,7 @@ test.describe('hostile catalogue data', () => {
     await expectInert(page);
 
     await openTab(page, 'list');
-    await expect(watchlist(page).locator('ion-item .title')).toHaveText(['<img src=x onerror..']);
+    await expect(watchlist(page).locator('.entry .title')).toHaveText(['<img src=x onerror..']);
     await openTab(page, 'collections');
     const cases = collections(page).locator('.case .title');
     await expect(cases).toHaveText(['\u202EEVIL\u202C שלום ע..']);
@@ -168,7 +168,7 @@ test.describe('hostile catalogue data', () => {
     await openTab(page, 'list');
     const alts = () =>
       watchlist(page)
-        .locator('ion-item .poster')
+        .locator('.entry .poster')
         .evaluateAll((images) => images.map((image) => image.getAttribute('alt')));
     await expect.poll(alts).toEqual(['', third]);
 

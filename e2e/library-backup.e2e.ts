@@ -149,7 +149,7 @@ test.describe('library backup', () => {
     await expect(alert(page).locator('.alert-message')).toHaveText('6 items in the file, 6 new.');
     await answer(page, 'Merge with your library');
     await dismissAlert(page, 'Imported: 6 new items');
-    await expect(screen.locator('ion-item .title')).toHaveText(['Film 1', 'Film 2', 'Film 3']);
+    await expect(screen.locator('.entry .title')).toHaveText(['Film 1', 'Film 2', 'Film 3']);
     expect(await device(page)).toEqual(stored);
   });
 
@@ -236,7 +236,7 @@ test.describe('library backup', () => {
       cbluray: '[]',
       cdvd: JSON.stringify([item(6, 'show'), item(7, 'movie')]),
     });
-    await expect(screen.locator('ion-item .title')).toHaveText(['Film 5']);
+    await expect(screen.locator('.entry .title')).toHaveText(['Film 5']);
   });
 
   const badFiles: [string, Picked, string][] = [

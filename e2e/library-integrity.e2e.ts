@@ -20,14 +20,14 @@ const kept = (id: number) => storedItem(id, `Kept ${id}`);
 async function filtered(page: Page, text: string): Promise<Locator> {
   const screen = watchlist(page);
   await screen.locator('ion-searchbar input').fill(text);
-  return screen.locator('ion-item .title');
+  return screen.locator('.entry .title');
 }
 
 async function openWatchlist(page: Page): Promise<Locator> {
   await openTab(page, 'list');
   const screen = watchlist(page);
   await expect(screen.locator('ion-segment')).toBeVisible();
-  return screen.locator('ion-item .title');
+  return screen.locator('.entry .title');
 }
 
 test.describe('the library never loses a confirmed change', () => {
@@ -63,7 +63,7 @@ test.describe('the library never loses a confirmed change', () => {
     const rows = await openWatchlist(a);
     await expect(rows).toHaveCount(3);
     await watchlist(a)
-      .locator('ion-item')
+      .locator('.entry')
       .nth(1)
       .getByRole('button', { name: 'Remove from the watchlist' })
       .click();

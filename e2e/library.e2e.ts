@@ -33,14 +33,14 @@ test.describe('personal library', () => {
     };
     await seedLists(page, lists);
     const screen = await openLibrary(page, 'list');
-    const titles = screen.locator('ion-item .title');
+    const titles = screen.locator('.entry .title');
 
     await expect(titles).toHaveText(['Arrival', 'Blade Runner 2049 ..', 'Contact']);
-    await expect(screen.locator('ion-item .added').first()).toHaveText('Added: 2025-11-11');
+    await expect(screen.locator('.entry .added').first()).toHaveText('Added: 2025-11-11');
     await shot(page, 'watchlist-movies');
 
     await screen.getByRole('button', { name: 'Reorder the list' }).click();
-    const rows = screen.locator('ion-item');
+    const rows = screen.locator('.entry');
     await drag(page, rows.nth(0).locator('ion-reorder'), rows.nth(2));
     await expect(titles).toHaveText(['Blade Runner 2049 ..', 'Contact', 'Arrival']);
     await expect
@@ -80,7 +80,7 @@ test.describe('personal library', () => {
       tvwl: [storedItem(11, 'Dark', 'show')],
     });
     const screen = await openLibrary(page, 'list');
-    const titles = screen.locator('ion-item .title');
+    const titles = screen.locator('.entry .title');
 
     await screen.locator('ion-searchbar input').fill('alien');
     await expect(titles).toHaveText(['Alien', 'ALIENS']);

@@ -147,7 +147,7 @@ test.describe('without a network', () => {
     expect(await shown(page)).toEqual(online);
     await shot(page, 'offline-explore');
     await page.getByRole('tab', { name: 'Watchlist' }).tap();
-    await expect(watchlist(page).locator('ion-item .title')).toHaveText(['Kept On The Phone']);
+    await expect(watchlist(page).locator('.entry .title')).toHaveText(['Kept On The Phone']);
     await page.getByRole('tab', { name: 'Collections' }).tap();
     await expect(collections(page).locator('.no-movie')).toBeVisible();
 

@@ -120,7 +120,7 @@ async function showSegment(page: Page, screen: 'list' | 'collections', value: st
 async function shownLists(page: Page): Promise<Record<ListKey, string[]>> {
   const read = async (screen: 'list' | 'collections', value: string) => {
     const root = await showSegment(page, screen, value);
-    const rows = root.locator(screen === 'list' ? 'ion-item .poster' : '.case .poster');
+    const rows = root.locator(screen === 'list' ? '.entry .poster' : '.case .poster');
     return (
       await rows.evaluateAll((images) => images.map((image) => image.getAttribute('alt')))
     ).map(String);
@@ -153,7 +153,7 @@ async function addFromExplore(page: Page, index: number, button: string): Promis
 async function removeFromWatchlist(page: Page, title: string): Promise<void> {
   const root = await showSegment(page, 'list', 'movie');
   await root
-    .locator('ion-item', { has: page.locator(`.poster[alt="${title}"]`) })
+    .locator('.entry', { has: page.locator(`.poster[alt="${title}"]`) })
     .getByRole('button', { name: 'Remove from the watchlist' })
     .tap();
 }
@@ -361,7 +361,7 @@ test.describe('library under load', () => {
     await seedLists(page, { mwl: seeded });
     await start(page);
     await openTab(page, 'list');
-    await expect(watchlist(page).locator('ion-item')).toHaveCount(10);
+    await expect(watchlist(page).locator('.entry')).toHaveCount(10);
 
     // Taps land faster than any alert can be answered: the alerts pile up meanwhile.
     await page.evaluate(async (count) => {
@@ -376,14 +376,10 @@ test.describe('library under load', () => {
         [...document.querySelectorAll<HTMLElement>('ion-action-sheet button')]
           .find((button) => button.textContent?.includes('Add to my Watchlist'))!
           .click();
-        const row = [...document.querySelectorAll('app-watch-list-page ion-item')].find(
+        const row = [...document.querySelectorAll('app-watch-list-page .entry')].find(
           (entry) => entry.querySelector('.poster')?.getAttribute('alt') === `Seed ${i + 1}`,
         );
-        // Ionic moves the button's name into its shadow root: the check mark finds it
-        row!
-          .querySelector('ion-icon[name="checkmark-circle-outline"]')!
-          .closest<HTMLElement>('ion-button')!
-          .click();
+        row!.querySelector<HTMLElement>('button[aria-label="Remove from the watchlist"]')!.click();
         await dismissed;
       }
     }, 10);
@@ -399,7 +395,7 @@ test.describe('library under load', () => {
         ].sort(),
       );
 
-    const posters = watchlist(page).locator('ion-item .poster');
+    const posters = watchlist(page).locator('.entry .poster');
     const newestFirst = [...added].reverse();
     await expect(posters).toHaveCount(10);
     const shown = await posters.evaluateAll((images) => images.map((i) => i.getAttribute('alt')));

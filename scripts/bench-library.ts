@@ -16,6 +16,7 @@ export interface LibraryRun {
   /** From the tap on the tab to the first drawn frame with the first row. */
   drawnMs: number;
   blocks: Record<'open' | 'scroll' | 'filter' | 'remove' | 'add', number>;
+  /** Rows in the page once the last record is drawn: the window, not the list. */
   rowsAtEnd: number;
   heapBytes: number | null;
 }
@@ -28,7 +29,7 @@ export interface CreditsRun {
 }
 
 const SCREENS = {
-  watchlist: { tab: 'list', root: 'app-watch-list-page', row: 'ion-item .title', key: 'mwl' },
+  watchlist: { tab: 'list', root: 'app-watch-list-page', row: '.entry .title', key: 'mwl' },
   collections: {
     tab: 'collections',
     root: 'app-collections-page',
@@ -134,24 +135,23 @@ async function libraryRun(
     const content = page.locator(`${root} ion-content`);
     const scroll = await longestBlock(page, async () => {
       await content.evaluate(
-        async (element, { row, total }) => {
+        async (element, { row, last }) => {
+          // no named functions in here: the page has no helper for their names
           const scroller = element as HTMLElement & { scrollToBottom(ms: number): Promise<void> };
-          while (element.querySelectorAll(row).length < total) {
-            const before = element.querySelectorAll(row).length;
+          const waitedFrom = performance.now();
+          while (
+            ![...element.querySelectorAll(row)].some(
+              (title) => title.textContent?.trim().toLowerCase() === last,
+            )
+          ) {
+            if (performance.now() - waitedFrom > 10_000) {
+              throw new Error(`"${last}" was not drawn at the end of the list`);
+            }
             await scroller.scrollToBottom(0);
-            const waitedFrom = performance.now();
-            while (
-              element.querySelectorAll(row).length === before &&
-              performance.now() - waitedFrom < 5000
-            ) {
-              await new Promise(requestAnimationFrame);
-            }
-            if (element.querySelectorAll(row).length === before) {
-              throw new Error(`the list stopped growing at ${before} rows`);
-            }
+            await new Promise(requestAnimationFrame);
           }
         },
-        { row, total: count + 1 },
+        { row, last: `record ${String(count).padStart(4, '0')}` },
       );
     });
     const rowsAtEnd = await page.locator(`${root} ${row}`).count();
@@ -176,7 +176,7 @@ async function libraryRun(
     const remove = await longestBlock(page, async () => {
       if (screen === 'watchlist') {
         await page
-          .locator(`${root} ion-item`)
+          .locator(`${root} .entry`)
           .first()
           .getByRole('button', { name: 'Remove from the watchlist' })
           .click();

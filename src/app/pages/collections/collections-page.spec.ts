@@ -6,6 +6,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { Action } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { skip } from 'rxjs';
+import { lastStep } from '../../common/components/base/library-list-page';
 import { AppConfig } from '../../common/providers/app-config';
 import { LoadDetailsAction } from '../../state/actions/details-page-actions';
 import {
@@ -70,6 +71,11 @@ describe('CollectionsPage', () => {
 
   function render(): HTMLElement {
     fixture.detectChanges();
+    // the screen draws itself in steps, a task each
+    while (page.step() < lastStep) {
+      vi.advanceTimersToNextTimer();
+      fixture.detectChanges();
+    }
     return fixture.nativeElement;
   }
 

@@ -3,14 +3,9 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import type { SegmentValue } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -51,11 +46,6 @@ interface CollectionRecord {
     LibraryBackupControl,
     IonSearchbar,
     IonContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    IonGrid,
-    IonRow,
-    IonCol,
     LoaderComponent,
     CutPipe,
     TmdbImagePipe,

@@ -4,6 +4,8 @@ import { Router, provideRouter } from '@angular/router';
 import { Action } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { skip } from 'rxjs';
+import { lastStep } from '../../common/components/base/library-list-page';
+import { firstLines } from '../../common/components/base/list-window';
 import { AppConfig } from '../../common/providers/app-config';
 import { LoadDetailsAction } from '../../state/actions/details-page-actions';
 import {
@@ -55,6 +57,11 @@ describe('WatchListPage', () => {
 
   function render(): HTMLElement {
     fixture.detectChanges();
+    // the screen draws itself in steps, a task each
+    while (page.step() < lastStep) {
+      vi.advanceTimersToNextTimer();
+      fixture.detectChanges();
+    }
     return fixture.nativeElement;
   }
 
@@ -82,7 +89,7 @@ describe('WatchListPage', () => {
         ],
       });
       const el = render();
-      const cards = [...el.querySelectorAll('ion-item')].map((item) => ({
+      const cards = [...el.querySelectorAll('.entry')].map((item) => ({
         title: item.querySelector('.title')?.textContent?.trim(),
         added: item.querySelector('.added')?.textContent?.trim(),
         poster: item.querySelector('img')?.getAttribute('src'),
@@ -106,7 +113,7 @@ describe('WatchListPage', () => {
       const block = render().querySelector('.no-movie');
       expect(block?.querySelector('img')?.getAttribute('src')).toBe('assets/movie_img.svg');
       expect(block?.textContent?.trim()).toBe('0 items found!');
-      expect(render().querySelector('ion-item')).toBeNull();
+      expect(render().querySelector('.entry')).toBeNull();
     });
   });
 
@@ -225,54 +232,52 @@ describe('WatchListPage', () => {
     });
   });
 
-  describe('a long list, drawn in growing pages', () => {
+  describe('a long list', () => {
     const many = (count: number, type: 'movie' | 'show' = 'movie') =>
       Array.from({ length: count }, (_, i) => record(i + 1, `Title ${i + 1}`, type));
     const rows = () => render().querySelectorAll('.entry').length;
-    const more = () => {
-      const complete = vi.fn();
-      page.showMore({ target: { complete } } as never);
-      expect(complete).toHaveBeenCalledOnce();
-    };
-    const scrollOff = () =>
-      (render().querySelector('ion-infinite-scroll') as HTMLElement & { disabled: boolean })
-        .disabled;
 
-    it('draws 20 rows and 20 more per scroll step, until the list is drawn', () => {
+    it('draws its rows over several tasks, and only the first lines of a long list', () => {
       open({ mwl: many(45) });
-      expect(rows()).toBe(20);
-      expect(scrollOff()).toBe(false);
-      more();
-      expect(rows()).toBe(40);
-      more();
-      expect(rows()).toBe(45);
-      expect(scrollOff()).toBe(true);
+      const drawn: number[] = [];
+      fixture.detectChanges();
+      while (page.step() < lastStep) {
+        const count = (fixture.nativeElement as HTMLElement).querySelectorAll('.entry').length;
+        if (drawn.at(-1) !== count) {
+          drawn.push(count);
+        }
+        vi.advanceTimersToNextTimer();
+        fixture.detectChanges();
+      }
+      expect(drawn).toEqual([0, 4, 8, 12]);
+      expect(rows()).toBe(firstLines);
     });
 
     it('keeps the drawn rows over a removal and a move, and starts again after a filter or a switch', () => {
       const list = many(45);
       open({ mwl: list, tvwl: many(30, 'show') });
-      more();
-      page.removeFromList(list[29]);
-      expect(rows()).toBe(40);
+      const rowTitles = () =>
+        [...render().querySelectorAll('.entry .title')].map((title) => title.textContent?.trim());
+      expect(rowTitles()[0]).toBe('Title 1');
+      page.removeFromList(list[5]);
+      expect(rows()).toBe(firstLines);
       expect(list).toHaveLength(44);
-      expect(list.some(({ id }) => id === 30)).toBe(false);
+      expect(rowTitles()).not.toContain('Title 6');
 
       page.reorderList();
-      ended(35, 0);
-      expect(list[0].id).toBe(37);
-      expect(rows()).toBe(40);
+      ended(3, 0);
+      expect(rowTitles().slice(0, 2)).toEqual(['Title 4', 'Title 1']);
 
       typed('title 1');
       expect(shown()).toHaveLength(11);
       expect(rows()).toBe(11);
       typed('');
-      expect(rows()).toBe(20);
+      expect(rows()).toBe(firstLines);
 
-      more();
       page.updateSelected('show');
       vi.advanceTimersByTime(200);
-      expect(rows()).toBe(20);
+      expect(rowTitles()[0]).toBe('Title 1');
+      expect(rows()).toBe(firstLines);
     });
   });
 
@@ -316,7 +321,7 @@ describe('WatchListPage', () => {
 
     page.updateSelected('show');
     expect(render().querySelector('#loader')).not.toBeNull();
-    expect(render().querySelector('ion-item')).toBeNull();
+    expect(render().querySelector('.entry')).toBeNull();
     vi.advanceTimersByTime(100);
     page.updateSelected('movie');
     page.updateSelected('show');
@@ -325,7 +330,7 @@ describe('WatchListPage', () => {
     vi.advanceTimersByTime(1);
 
     expect(render().querySelector('#loader')).toBeNull();
-    expect(render().querySelectorAll('ion-item').length).toBe(2);
+    expect(render().querySelectorAll('.entry').length).toBe(2);
     expect(shown()).toEqual(['Dark', 'Lost']);
   });
 

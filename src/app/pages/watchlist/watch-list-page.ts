@@ -4,10 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonReorder } from '@ionic/angular/ion-reorder';
 import { IonReorderGroup } from '@ionic/angular/ion-reorder-group';
@@ -20,6 +17,7 @@ import { checkmarkCircleOutline, informationCircleOutline, paw } from 'ionicons/
 import { LibraryListPage } from '../../common/components/base/library-list-page';
 import { LibraryBackupControl } from '../../common/components/library-backup/library-backup-control';
 import { LoaderComponent } from '../../common/components/loader/loader';
+import { MaskIcon } from '../../common/components/mask-icon/mask-icon';
 import { CutPipe } from '../../common/components/pipes/cut-pipe';
 import { TmdbImagePipe } from '../../common/components/pipes/tmdb-image-pipe';
 import {
@@ -53,13 +51,11 @@ interface WatchlistRecord {
     IonIcon,
     IonSearchbar,
     IonContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     IonReorderGroup,
     IonReorder,
-    IonItem,
     LibraryBackupControl,
     LoaderComponent,
+    MaskIcon,
     CutPipe,
     TmdbImagePipe,
   ],
@@ -68,12 +64,14 @@ interface WatchlistRecord {
 export class WatchListPage extends LibraryListPage<Segment> {
   readonly selected = signal<Segment>('movie');
   watchlistData: WatchlistRecord = { movies: [], shows: [] };
+  protected readonly detailsIcon = informationCircleOutline;
+  protected readonly removeIcon = checkmarkCircleOutline;
   /** True while dragging is off. */
   readonly reorder = signal(true);
 
   constructor() {
     super();
-    addIcons({ paw, informationCircleOutline, checkmarkCircleOutline });
+    addIcons({ paw });
     this.follow(getWatchlistShows, (record) => (this.watchlistData = record));
   }
 
@@ -83,6 +81,7 @@ export class WatchListPage extends LibraryListPage<Segment> {
   }
 
   reorderItems({ from, to, complete }: ReorderEndEventDetail): void {
+    this.listWindow.hold(false);
     this.filterVal.set('');
     const moved = this.moveBeside(from, to);
     // The list is drawn from `filteredItems`: the rows must not be moved a second time.
@@ -121,11 +120,12 @@ export class WatchListPage extends LibraryListPage<Segment> {
   }
 
   /**
-   * Moves the shown record at `from` next to the one it was dropped beside, in the whole list;
-   * the shown list may be filtered, so its positions are not positions in `data`.
+   * Moves the drawn record at `from` next to the one it was dropped beside, in the whole list;
+   * the drawn rows are a part of the shown list, which may be filtered, so their positions are
+   * not positions in `data`.
    */
   private moveBeside(from: number, to: number): boolean {
-    const shown = this.filteredItems();
+    const shown = this.listWindow.items();
     const moved = shown[from];
     const beside = shown[to];
     if (from === to || !this.data.includes(moved) || !this.data.includes(beside)) {

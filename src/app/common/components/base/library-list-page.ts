@@ -1,18 +1,27 @@
-import { DestroyRef, Directive, WritableSignal, computed, inject, signal } from '@angular/core';
+import {
+  DestroyRef,
+  Directive,
+  ElementRef,
+  WritableSignal,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import type { InfiniteScrollCustomEvent, SegmentValue } from '@ionic/angular';
+import type { SegmentValue } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { Action, MemoizedSelector, Store } from '@ngrx/store';
 import { Subject, debounceTime } from 'rxjs';
 import { LoadDetailsAction } from '../../../state/actions/details-page-actions';
 import { LibraryItem } from '../../../state/models/library-item';
+import { drawInSteps } from '../draw-in-frames/draw-in-steps';
+import { ListWindow } from './list-window';
 
-/**
- * Rows drawn at first and added per scroll step. A collector's list holds thousands of records;
- * drawing them all at once blocks the screen for seconds. Pages that grow (rather than a
- * recycling virtual scroller) keep every drawn row in the DOM, which the reorder group needs.
- */
-export const libraryPageSize = 20;
+const rowsPerStep = 4;
+/** The step at which an opening screen is wholly drawn. */
+export const lastStep = 6;
 
 /** The filtered view of one shared library list, as the watchlist and collections screens show it. */
 @Directive()
@@ -28,10 +37,34 @@ export abstract class LibraryListPage<Segment extends string> {
   readonly filteredItems = signal<LibraryItem[]>([]);
   readonly filterVal = signal('');
   readonly listChanging = signal(false);
-  /** How many of `filteredItems` are drawn. */
-  readonly shownCount = signal(libraryPageSize);
-  readonly shownItems = computed(() => this.filteredItems().slice(0, this.shownCount()));
-  readonly moreToShow = computed(() => this.shownCount() < this.filteredItems().length);
+  /**
+   * The screen opens in steps, each a task of its own: 1 the content with its first rows, 2 the
+   * top toolbar, 3 the filter field, then `rowsPerStep` more rows a step, and at `lastStep` all
+   * of the window. The list comes first: it is what the user opened the screen for.
+   */
+  readonly step = drawInSteps(lastStep);
+  /**
+   * The part of `filteredItems` on screen. A collector's list holds thousands of records; drawing
+   * them all blocks the screen for seconds, and tears as many rows down at every filter.
+   */
+  readonly listWindow = new ListWindow(this.filteredItems);
+  /** The window's rows as the template draws them. */
+  readonly drawnItems = computed(() => {
+    const rows = this.listWindow.items();
+    const step = this.step();
+    return step >= lastStep ? rows : rows.slice(0, Math.max(1, step - 2) * rowsPerStep);
+  });
+  private readonly content = viewChild.required(IonContent);
+  private readonly contentElement = viewChild.required<IonContent, ElementRef<HTMLElement>>(
+    IonContent,
+    {
+      read: ElementRef,
+    },
+  );
+  /** The element whose children are the drawn rows or cards. */
+  private readonly drawn = viewChild<string, ElementRef<HTMLElement>>('drawn', {
+    read: ElementRef,
+  });
 
   constructor() {
     this.filterValues
@@ -73,15 +106,15 @@ export abstract class LibraryListPage<Segment extends string> {
     this.selected.set(segment);
     this.listChanging.set(true);
     this.data = this.listOf(segment);
-    this.shownCount.set(libraryPageSize);
     this.showAll();
+    this.backToTop();
     // A quick second switch must not end the indicator of the first one early.
     clearTimeout(this.switchTimer);
     this.switchTimer = setTimeout(() => this.listChanging.set(false), 200);
   }
 
   filterItem(value: string): void {
-    this.shownCount.set(libraryPageSize);
+    this.backToTop();
     if (value === '') {
       this.showAll();
       return;
@@ -94,10 +127,12 @@ export abstract class LibraryListPage<Segment extends string> {
     this.showAll();
   }
 
-  /** The scroll reached the last drawn rows: draw the next page. */
-  showMore(event: InfiniteScrollCustomEvent): void {
-    this.shownCount.update((count) => count + libraryPageSize);
-    void event.target.complete();
+  /** The content scrolled: the window follows. */
+  onScroll(): void {
+    const drawn = this.drawn();
+    if (drawn) {
+      this.listWindow.follow(drawn.nativeElement, this.contentElement().nativeElement);
+    }
   }
 
   /**
@@ -127,5 +162,10 @@ export abstract class LibraryListPage<Segment extends string> {
 
   protected showAll(): void {
     this.filteredItems.set([...this.data]);
+  }
+
+  private backToTop(): void {
+    this.listWindow.toStart();
+    void this.content().scrollToTop(0);
   }
 }

@@ -1,0 +1,27 @@
+import { DestroyRef, Injector, Signal, afterNextRender, inject, signal } from '@angular/core';
+
+/**
+ * A screen's step of drawing: 0 for its first render, then one more in a task of its own after
+ * each render, up to `last`. A screen whose parts wait for later steps opens in several short
+ * tasks instead of one long one, so the phone keeps answering while it draws. Call it where
+ * `inject` works (a field initialiser).
+ */
+export function drawInSteps(last: number): Signal<number> {
+  const step = signal(0);
+  const injector = inject(Injector);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const next = () =>
+    afterNextRender(
+      () =>
+        (timer = setTimeout(() => {
+          step.update((done) => done + 1);
+          if (step() < last) {
+            next();
+          }
+        })),
+      { injector },
+    );
+  next();
+  inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+  return step.asReadonly();
+}

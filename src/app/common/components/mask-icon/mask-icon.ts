@@ -1,0 +1,34 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+
+// Ionicons' outline shapes take their fill and stroke from ion-icon's stylesheet.
+const OUTLINE_CLASSES: [RegExp, string][] = [
+  [
+    /class='ionicon-fill-none ionicon-stroke-width'/g,
+    "fill='none' stroke='black' stroke-width='32'",
+  ],
+  [/class='ionicon-fill-none'/g, "fill='none'"],
+  [/class='ionicon-stroke-width'/g, "stroke='black' stroke-width='32'"],
+];
+
+/** An Ionicons icon (its data address) as a CSS mask value that draws without ion-icon's styles. */
+export function iconMask(icon: string): string {
+  const drawn = OUTLINE_CLASSES.reduce((svg, [from, to]) => svg.replace(from, to), icon);
+  return `url("${drawn}")`;
+}
+
+/**
+ * An Ionicons icon painted in the text colour through a CSS mask. An `ion-icon` builds a shadow
+ * root, an observer and a parsed SVG for each instance; a list that draws rows as it scrolls
+ * cannot afford that twice a row.
+ */
+@Component({
+  selector: 'app-mask-icon',
+  template: '',
+  styleUrl: './mask-icon.scss',
+  host: { 'aria-hidden': 'true', '[style.--icon]': 'mask()' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MaskIcon {
+  readonly icon = input.required<string>();
+  protected readonly mask = computed(() => iconMask(this.icon()));
+}
