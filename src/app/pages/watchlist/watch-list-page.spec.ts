@@ -249,7 +249,7 @@ describe('WatchListPage', () => {
         vi.advanceTimersToNextTimer();
         fixture.detectChanges();
       }
-      expect(drawn).toEqual([0, 4, 8, 12]);
+      expect(drawn).toEqual([0, 2, 6, 10]);
       expect(rows()).toBe(firstLines);
     });
 

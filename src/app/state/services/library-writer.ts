@@ -5,6 +5,8 @@ import { StorageData } from '../models/storage-data';
 import { LIBRARY_KEYS, LibraryKey } from './library-records';
 import { LocalStorageProvaService } from './local-storage-prova-service';
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
+
 /** A change of one list, applied to what the device holds when its turn comes. */
 export type LibraryChange = (onDevice: readonly LibraryItem[]) => LibraryItem[] | 'duplicate';
 
@@ -137,7 +139,10 @@ export class LibraryWriter {
         const onDevice = value.state === 'list' ? value.records : [];
         const next = change(onDevice);
         if (next !== 'duplicate') {
+          // reading, writing and showing thousands of records: three tasks, not one long one
+          await nextTask();
           await this.device.write(key, next);
+          await nextTask();
         }
         state.device = next === 'duplicate' ? onDevice : next;
         return next === 'duplicate' ? 'duplicate' : 'stored';

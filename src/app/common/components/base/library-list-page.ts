@@ -19,9 +19,9 @@ import { LibraryItem } from '../../../state/models/library-item';
 import { drawInSteps } from '../draw-in-frames/draw-in-steps';
 import { ListWindow } from './list-window';
 
-const rowsPerStep = 4;
-/** The step at which an opening screen is wholly drawn. */
-export const lastStep = 6;
+/** Rows drawn at each step of opening; from `lastStep` on, the whole window. */
+const rowsAtStep = [0, 2, 2, 2, 2, 6, 10];
+export const lastStep = rowsAtStep.length;
 
 /** The filtered view of one shared library list, as the watchlist and collections screens show it. */
 @Directive()
@@ -39,8 +39,8 @@ export abstract class LibraryListPage<Segment extends string> {
   readonly listChanging = signal(false);
   /**
    * The screen opens in steps, each a task of its own: 1 the content with its first rows, 2 the
-   * top toolbar, 3 the filter field, then `rowsPerStep` more rows a step, and at `lastStep` all
-   * of the window. The list comes first: it is what the user opened the screen for.
+   * segments, 3 the toolbar's buttons, 4 the filter field, then more rows (`rowsAtStep`). The
+   * list comes first: it is what the user opened the screen for.
    */
   readonly step = drawInSteps(lastStep);
   /**
@@ -52,7 +52,7 @@ export abstract class LibraryListPage<Segment extends string> {
   readonly drawnItems = computed(() => {
     const rows = this.listWindow.items();
     const step = this.step();
-    return step >= lastStep ? rows : rows.slice(0, Math.max(1, step - 2) * rowsPerStep);
+    return step >= lastStep ? rows : rows.slice(0, rowsAtStep[step]);
   });
   private readonly content = viewChild.required(IonContent);
   private readonly contentElement = viewChild.required<IonContent, ElementRef<HTMLElement>>(
