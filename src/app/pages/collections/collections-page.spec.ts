@@ -124,6 +124,7 @@ describe('CollectionsPage', () => {
 
   it('switches to the DVD collection after 200 ms of the indicator, unfiltered, on DVD cases', () => {
     open({ cbluray: [record(1, 'Alien')], cdvd: [record(2, 'Heat'), record(3, 'Ronin')] });
+    render();
     typed('alien');
 
     page.updateSelected('dvd');

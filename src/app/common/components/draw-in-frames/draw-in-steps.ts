@@ -9,19 +9,27 @@ import { DestroyRef, Injector, Signal, afterNextRender, inject, signal } from '@
 export function drawInSteps(last: number): Signal<number> {
   const step = signal(0);
   const injector = inject(Injector);
+  let frame = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  // the next step waits for the frame that shows this one to be painted
   const next = () =>
     afterNextRender(
       () =>
-        (timer = setTimeout(() => {
-          step.update((done) => done + 1);
-          if (step() < last) {
-            next();
-          }
-        })),
+        (frame = requestAnimationFrame(
+          () =>
+            (timer = setTimeout(() => {
+              step.update((done) => done + 1);
+              if (step() < last) {
+                next();
+              }
+            })),
+        )),
       { injector },
     );
   next();
-  inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+  inject(DestroyRef).onDestroy(() => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  });
   return step.asReadonly();
 }
