@@ -331,7 +331,7 @@ describe('DetailPage', () => {
     ])('shows the headings and no cards for %s', (_name, lists, headings) => {
       const root = create(loaded({ ...movie(), ...lists }));
       expect(texts(root, 'h2')).toEqual(headings);
-      expect(root.querySelectorAll('ion-card')).toHaveLength(0);
+      expect(root.querySelectorAll('.card')).toHaveLength(0);
     });
   });
 
