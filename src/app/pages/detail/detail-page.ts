@@ -17,6 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { addCircle, close, playCircle } from 'ionicons/icons';
 import { presentSheet } from '../../common/components/action-sheet/present-sheet';
+import { navigateInNextTask } from '../../common/providers/navigate-in-next-task';
 import { BaseComponent } from '../../common/components/base/base-component';
 import { BackControl } from '../../common/components/back-control/back-control';
 import { LoaderComponent } from '../../common/components/loader/loader';
@@ -93,6 +94,9 @@ export class DetailPage extends BaseComponent {
     const recommendations = this.detailsData()?.recommendations;
     return Array.isArray(recommendations) ? recommendations : null;
   });
+  protected readonly recommendationCards = drawnInChunks(
+    computed(() => this.recommendations() ?? []),
+  );
 
   constructor() {
     super();
@@ -121,7 +125,7 @@ export class DetailPage extends BaseComponent {
 
   castDetail(person: CastCredit | CrewCredit): void {
     this.store.dispatch(LoadCastDetailsAction(person.id));
-    void this.router.navigate(['/cast']);
+    navigateInNextTask(this.router, ['/cast']);
   }
 
   seasonDetail(seasonNumber: number, showId: number): void {
