@@ -6,7 +6,7 @@ import { DestroyRef, Signal, computed, effect, inject, signal, untracked } from 
  * for a second on a phone, and even the first few cards would lengthen the task that draws the
  * screen around them. Call it where `inject` works (a field initialiser).
  */
-export function drawnInChunks<T>(list: Signal<readonly T[]>, chunk = 6): Signal<T[]> {
+export function drawnInChunks<T>(list: Signal<readonly T[]>, chunk = 3): Signal<T[]> {
   const count = signal(0);
   let timer: ReturnType<typeof setTimeout> | undefined;
   // each step is its own task, so that the screen is drawn between two of them
