@@ -116,7 +116,7 @@ const screens: Screen[] = [
     open: async (page) => {
       await openItemSheet(page);
       await openDetails(page, 'Silent Harbor');
-      await details(page).locator('ion-card.person').first().tap();
+      await details(page).locator('.person').first().tap();
       await expect(person(page).locator('h1')).toBeVisible();
     },
     iconControls: ['Back'],

@@ -40,7 +40,7 @@ const TAB_BAR_DELAY_MS = 1000;
 const POSTER_ALLOWANCE_MS = TAB_BAR_DELAY_MS + 400;
 
 /** `npm run bench -- --only=side-by-side,library`: a subset of the steps, while working on one figure. */
-type Step = 'side-by-side' | 'journeys' | 'library';
+type Step = 'side-by-side' | 'journeys' | 'library' | 'credits';
 const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
 const wanted = (name: Step) => !only || only.split(',').includes(name);
 
@@ -474,6 +474,9 @@ async function measureInBrowser(results: Results, app: RunningServer, catalogueU
       results.library = await step(results, 'big library, 4x CPU slowdown', () =>
         measureLibrary(browser, app.url, LIBRARY_SIZES, LIBRARY_RUNS),
       );
+    }
+    // the library step takes the credits along, as it did before they had a name of their own
+    if (wanted('library') || wanted('credits')) {
       results.credits = await step(results, 'big credits, 4x CPU slowdown', () =>
         measureCredits(browser, app.url, LIBRARY_RUNS),
       );

@@ -41,6 +41,9 @@ describe('CastPage', () => {
   let fixture: ComponentFixture<CastPage>;
   let steps: unknown[];
 
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+
   function create(slice: CastState): HTMLElement {
     TestBed.configureTestingModule({
       providers: [provideRouter([]), provideMockStore({ initialState: { Cast: slice } })],
@@ -59,6 +62,9 @@ describe('CastPage', () => {
       return true;
     });
     fixture = TestBed.createComponent(CastPage);
+    // the strips draw their cards from the next task on
+    fixture.detectChanges();
+    vi.runAllTimers();
     fixture.detectChanges();
     return fixture.nativeElement;
   }
@@ -159,6 +165,8 @@ describe('CastPage', () => {
   ])('a %s card loads its details, then opens them', (type, index, id) => {
     const root = create(loaded(record(hanks())));
     (root.querySelectorAll('.card')[index] as HTMLElement).click();
+    expect(steps).toEqual([LoadDetailsAction({ id, type })]);
+    vi.runAllTimers();
     expect(steps).toEqual([LoadDetailsAction({ id, type }), ['/details']]);
   });
 });

@@ -10,6 +10,7 @@ import { BackControl } from '../../common/components/back-control/back-control';
 import { LoaderComponent } from '../../common/components/loader/loader';
 import { CutPipe } from '../../common/components/pipes/cut-pipe';
 import { TmdbImagePipe } from '../../common/components/pipes/tmdb-image-pipe';
+import { navigateInNextTask } from '../../common/providers/navigate-in-next-task';
 import { RatingCircle } from '../../common/components/rating-circle/rating-circle';
 import { drawnInChunks } from '../../common/components/strips/drawn-in-chunks';
 import { LoadDetailsAction } from '../../state/actions/details-page-actions';
@@ -61,6 +62,6 @@ export class CastPage {
 
   getDetails(entry: PersonCredit, type: 'movie' | 'tv'): void {
     this.store.dispatch(LoadDetailsAction({ id: entry.id, type }));
-    void this.router.navigate(['/details']);
+    navigateInNextTask(this.router, ['/details']);
   }
 }

@@ -107,7 +107,10 @@ describe('DetailPage', () => {
     return render();
   }
 
+  // the strips draw their cards from the next task on: a render lets them fill
   function render(): HTMLElement {
+    fixture.detectChanges();
+    vi.runAllTimers();
     fixture.detectChanges();
     return fixture.nativeElement;
   }
@@ -130,10 +133,12 @@ describe('DetailPage', () => {
   }
 
   beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     steps = [];
     sheets = [];
     play.mockReset();
   });
+  afterEach(() => vi.useRealTimers());
 
   describe('while loading', () => {
     it('shows only the header and the loader, and the back control goes back', () => {
@@ -294,6 +299,8 @@ describe('DetailPage', () => {
     ])('a %s card loads the person, then opens the person page', (_name, selector, index, id) => {
       const root = create(loaded(movie()));
       click(root, selector, index);
+      expect(steps).toEqual([LoadCastDetailsAction(id)]);
+      vi.runAllTimers();
       expect(steps).toEqual([LoadCastDetailsAction(id), ['/cast']]);
     });
 
@@ -331,7 +338,7 @@ describe('DetailPage', () => {
     ])('shows the headings and no cards for %s', (_name, lists, headings) => {
       const root = create(loaded({ ...movie(), ...lists }));
       expect(texts(root, 'h2')).toEqual(headings);
-      expect(root.querySelectorAll('ion-card')).toHaveLength(0);
+      expect(root.querySelectorAll('.card')).toHaveLength(0);
     });
   });
 

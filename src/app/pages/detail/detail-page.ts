@@ -3,10 +3,7 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -15,12 +12,12 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { addCircle, close, playCircle } from 'ionicons/icons';
 import { presentSheet } from '../../common/components/action-sheet/present-sheet';
+import { navigateInNextTask } from '../../common/providers/navigate-in-next-task';
 import { BaseComponent } from '../../common/components/base/base-component';
 import { BackControl } from '../../common/components/back-control/back-control';
 import { LoaderComponent } from '../../common/components/loader/loader';
@@ -56,10 +53,6 @@ function list<T>(value: T[] | null | undefined): T[] {
     IonButton,
     IonIcon,
     IonContent,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonCard,
     IonList,
     IonItem,
     IonItemSliding,
@@ -101,6 +94,9 @@ export class DetailPage extends BaseComponent {
     const recommendations = this.detailsData()?.recommendations;
     return Array.isArray(recommendations) ? recommendations : null;
   });
+  protected readonly recommendationCards = drawnInChunks(
+    computed(() => this.recommendations() ?? []),
+  );
 
   constructor() {
     super();
@@ -129,7 +125,7 @@ export class DetailPage extends BaseComponent {
 
   castDetail(person: CastCredit | CrewCredit): void {
     this.store.dispatch(LoadCastDetailsAction(person.id));
-    void this.router.navigate(['/cast']);
+    navigateInNextTask(this.router, ['/cast']);
   }
 
   seasonDetail(seasonNumber: number, showId: number): void {

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
 import { CutPipe } from '../../common/components/pipes/cut-pipe';
 import { TmdbImagePipe } from '../../common/components/pipes/tmdb-image-pipe';
 import { CastCredit, CrewCredit } from '../../state/models/details-record';
@@ -11,7 +10,7 @@ type Person = CastCredit | CrewCredit;
   selector: 'app-people-strip',
   templateUrl: './people-strip.html',
   styleUrl: './people-strip.scss',
-  imports: [IonCard, CutPipe, TmdbImagePipe],
+  imports: [CutPipe, TmdbImagePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PeopleStrip {

@@ -396,6 +396,9 @@ describe('ExplorePage', () => {
       expect(details.text).toBe('More details');
       void details.handler?.();
       expect(dispatch).toHaveBeenCalledWith(LoadDetailsAction({ id: 42, type: 'tv' }));
+      // the screen opens in the next task
+      expect(navigate).not.toHaveBeenCalled();
+      vi.runOnlyPendingTimers();
       expect(navigate).toHaveBeenCalledWith(['/details']);
     });
 

@@ -5,6 +5,7 @@ import { Router } from '@angular/router';
 import type { InfiniteScrollCustomEvent, SegmentValue } from '@ionic/angular';
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { actionSheetCode } from '../../common/providers/overlay-code';
+import { navigateInNextTask } from '../../common/providers/navigate-in-next-task';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -174,7 +175,7 @@ export class ExplorePage extends BaseComponent {
 
   getDetails(item: CatalogueItem): void {
     this.store.dispatch(LoadDetailsAction({ id: item.id, type: this.mediaOf(item) }));
-    void this.router.navigate(['/details']);
+    navigateInNextTask(this.router, ['/details']);
   }
 
   /** A user list mixes movies and shows: the item's own type wins over the side. */

@@ -15,19 +15,22 @@ describe('drawnInChunks', () => {
     return { drawn, flush, destroy: () => injector.destroy() };
   }
 
-  it('draws the first chunk at once and one more per task, and starts again on a new list', () => {
+  it('draws nothing at first, then one chunk per task, and starts again on a new list', () => {
     const list = signal(Array.from({ length: 14 }, (_, i) => i));
     const { drawn, flush } = follow(list);
     flush();
-    expect(drawn()).toHaveLength(6);
-    vi.advanceTimersToNextTimer();
-    expect(drawn()).toHaveLength(12);
-    vi.advanceTimersToNextTimer();
+    const seen = [drawn().length];
+    while (vi.getTimerCount() > 0) {
+      vi.advanceTimersToNextTimer();
+      seen.push(drawn().length);
+    }
+    expect(seen).toEqual([0, 6, 12, 14]);
     expect(drawn()).toEqual(list());
-    expect(vi.getTimerCount()).toBe(0);
 
     list.set(Array.from({ length: 9 }, (_, i) => i + 100));
     flush();
+    expect(drawn()).toEqual([]);
+    vi.advanceTimersToNextTimer();
     expect(drawn()).toEqual([100, 101, 102, 103, 104, 105]);
     vi.runAllTimers();
     expect(drawn()).toHaveLength(9);
@@ -36,6 +39,7 @@ describe('drawnInChunks', () => {
   it('stops growing once its screen is gone', () => {
     const { drawn, flush, destroy } = follow(signal(Array.from({ length: 30 }, (_, i) => i)));
     flush();
+    vi.advanceTimersToNextTimer();
     destroy();
     vi.runAllTimers();
     expect(drawn()).toHaveLength(6);

@@ -1,12 +1,13 @@
 import { DestroyRef, Signal, computed, effect, inject, signal, untracked } from '@angular/core';
 
 /**
- * The first `chunk` entries of a list at once, then `chunk` more per task until all are drawn.
+ * None of a list's entries at first, then `chunk` more per task until all are drawn.
  * A big production credits hundreds of people: drawing their cards in one go blocks the screen
- * for a second on a phone. Call it where `inject` works (a field initialiser).
+ * for a second on a phone, and even the first few cards would lengthen the task that draws the
+ * screen around them. Call it where `inject` works (a field initialiser).
  */
-export function drawnInChunks<T>(list: Signal<T[]>, chunk = 6): Signal<T[]> {
-  const count = signal(chunk);
+export function drawnInChunks<T>(list: Signal<readonly T[]>, chunk = 3): Signal<T[]> {
+  const count = signal(0);
   let timer: ReturnType<typeof setTimeout> | undefined;
   // each step is its own task, so that the screen is drawn between two of them
   const grow = (length: number) => {
@@ -21,7 +22,7 @@ export function drawnInChunks<T>(list: Signal<T[]>, chunk = 6): Signal<T[]> {
     const length = list().length;
     untracked(() => {
       clearTimeout(timer);
-      count.set(chunk);
+      count.set(0);
       grow(length);
     });
   });

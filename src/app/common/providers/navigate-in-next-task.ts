@@ -1,0 +1,13 @@
+import { CanActivateFn, Router } from '@angular/router';
+
+/**
+ * Opens a screen in a task of its own: the tap, the request it sends and a closing sheet end
+ * their task first, and building the next screen adds no block to theirs.
+ */
+export function navigateInNextTask(router: Router, commands: readonly unknown[]): void {
+  setTimeout(() => void router.navigate([...commands]));
+}
+
+/** Builds a heavy screen in a task apart from the router's own work on the way to it. */
+export const inTaskOfItsOwn: CanActivateFn = () =>
+  new Promise((resolve) => setTimeout(() => resolve(true)));
