@@ -77,6 +77,29 @@ test.describe(`a library of ${SIZE} records per list`, () => {
       .poll(async () => (await storedIds(page, 'mwl')).slice(187, 191))
       .toEqual([189, 190, 19, 191]);
     await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    // far down the list the drawn rows are a window of it: a drag still moves the right records
+    for (let step = 0; step < 4; step++) {
+      await rowInMiddleAfterScroll(screen, '.entry', 2500);
+    }
+    const contentTop = (await screen.locator('ion-content').boundingBox())!.y;
+    const tops = await rows.evaluateAll((all) => all.map((row) => row.getBoundingClientRect().top));
+    const first = tops.findIndex((top) => top > contentTop);
+    const idOf = async (at: number) => Number((await titles.nth(at).textContent())!.slice(-4));
+    const [moved, beside] = [await idOf(first), await idOf(first + 2)];
+    expect(moved).toBeGreaterThan(40);
+    const from = (await rows.nth(first).locator('ion-reorder').boundingBox())!;
+    const onto = (await rows.nth(first + 2).boundingBox())!;
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(from.x + from.width / 2, onto.y + onto.height * 0.75, { steps: 20 });
+    await page.mouse.up();
+    await expect
+      .poll(async () => {
+        const ids = await storedIds(page, 'mwl');
+        return ids.indexOf(moved) - ids.indexOf(beside);
+      })
+      .toBe(1);
     await screen.getByRole('button', { name: 'Reorder the list' }).click();
 
     await filter(screen, 'record 1500');
