@@ -38,9 +38,9 @@ export abstract class LibraryListPage<Segment extends string> {
   readonly filterVal = signal('');
   readonly listChanging = signal(false);
   /**
-   * The screen opens in steps, each a task of its own: 1 the content with its first rows, 2 the
-   * segments, 3 the toolbar's buttons, 4 the filter field, then more rows (`rowsAtStep`). The
-   * list comes first: it is what the user opened the screen for.
+   * The screen opens in steps, each a task of its own: 1 the first rows, 2 the segments, 3 the
+   * toolbar's buttons, 4 the filter field, then more rows (`rowsAtStep`). The list comes first:
+   * it is what the user opened the screen for.
    */
   readonly step = drawInSteps(lastStep);
   /**

@@ -19,12 +19,12 @@ export function iconMask(icon: string): string {
 /**
  * An Ionicons icon painted in the text colour through a CSS mask. An `ion-icon` builds a shadow
  * root, an observer and a parsed SVG for each instance; a list that draws rows as it scrolls
- * cannot afford that twice a row.
+ * cannot afford that twice a row. Its look is in the global stylesheet: a stylesheet added with
+ * the first icon would make the browser restyle the whole page while a screen opens.
  */
 @Component({
   selector: 'app-mask-icon',
   template: '',
-  styleUrl: './mask-icon.scss',
   host: { 'aria-hidden': 'true', '[style.--icon]': 'mask()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
