@@ -268,16 +268,22 @@ describe('WatchListPage', () => {
       ended(3, 0);
       expect(rowTitles().slice(0, 2)).toEqual(['Title 4', 'Title 1']);
 
+      // a new list draws its first two rows a task before the others
+      const redrawn = () => {
+        const first = rows();
+        vi.advanceTimersToNextTimer();
+        return [first, rows()];
+      };
       typed('title 1');
       expect(shown()).toHaveLength(11);
-      expect(rows()).toBe(11);
+      expect(redrawn()).toEqual([2, 11]);
       typed('');
-      expect(rows()).toBe(firstLines);
+      expect(redrawn()).toEqual([2, firstLines]);
 
       page.updateSelected('show');
       vi.advanceTimersByTime(200);
+      expect(redrawn()).toEqual([2, firstLines]);
       expect(rowTitles()[0]).toBe('Title 1');
-      expect(rows()).toBe(firstLines);
     });
   });
 

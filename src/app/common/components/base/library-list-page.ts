@@ -30,6 +30,9 @@ export abstract class LibraryListPage<Segment extends string> {
   protected readonly router = inject(Router);
   private readonly filterValues = new Subject<string>();
   private switchTimer?: ReturnType<typeof setTimeout>;
+  private fewRowsTimer?: ReturnType<typeof setTimeout>;
+  /** True for the task in which a new list (a filter, a switch) draws its first rows only. */
+  private readonly fewRows = signal(false);
 
   abstract readonly selected: WritableSignal<Segment>;
   /** The selected list: the slice's shared list itself. */
@@ -52,7 +55,8 @@ export abstract class LibraryListPage<Segment extends string> {
   readonly drawnItems = computed(() => {
     const rows = this.listWindow.items();
     const step = this.step();
-    return step >= lastStep ? rows : rows.slice(0, rowsAtStep[step]);
+    const count = step >= lastStep ? rows.length : rowsAtStep[step];
+    return rows.slice(0, this.fewRows() ? Math.min(count, rowsAtStep[1]) : count);
   });
   private readonly content = viewChild.required(IonContent);
   private readonly contentElement = viewChild.required<IonContent, ElementRef<HTMLElement>>(
@@ -70,7 +74,10 @@ export abstract class LibraryListPage<Segment extends string> {
     this.filterValues
       .pipe(debounceTime(300), takeUntilDestroyed())
       .subscribe((value) => this.filterItem(value));
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.switchTimer));
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.switchTimer);
+      clearTimeout(this.fewRowsTimer);
+    });
   }
 
   /** The shared list of a segment in the record last received from the store. */
@@ -110,11 +117,15 @@ export abstract class LibraryListPage<Segment extends string> {
     this.backToTop();
     // A quick second switch must not end the indicator of the first one early.
     clearTimeout(this.switchTimer);
-    this.switchTimer = setTimeout(() => this.listChanging.set(false), 200);
+    this.switchTimer = setTimeout(() => {
+      this.listChanging.set(false);
+      this.drawFewRowsFirst();
+    }, 200);
   }
 
   filterItem(value: string): void {
     this.backToTop();
+    this.drawFewRowsFirst();
     if (value === '') {
       this.showAll();
       return;
@@ -162,6 +173,13 @@ export abstract class LibraryListPage<Segment extends string> {
 
   protected showAll(): void {
     this.filteredItems.set([...this.data]);
+  }
+
+  /** A new list's first rows come a task before the rest, the old rows' teardown with them. */
+  private drawFewRowsFirst(): void {
+    this.fewRows.set(true);
+    clearTimeout(this.fewRowsTimer);
+    this.fewRowsTimer = setTimeout(() => this.fewRows.set(false));
   }
 
   private backToTop(): void {
