@@ -59,6 +59,9 @@ async function watchLongTasks(page: Page): Promise<void> {
   });
 }
 
+// Inside a measured step the page is found by CSS and text only: a role query computes the
+// accessible names of the whole screen in the page's own main thread, a block of its own.
+
 /** Runs `act` and answers the longest block that began from its start until the page is quiet. */
 async function longestBlock(page: Page, act: () => Promise<void>): Promise<number> {
   const since = await page.evaluate(() => performance.now());
@@ -110,7 +113,7 @@ async function libraryRun(
       await explore.locator('ion-card').first().tap();
       const sheet = page.locator('ion-action-sheet');
       const button = screen === 'watchlist' ? 'Add to my Watchlist' : 'Add to Bluray collection';
-      await sheet.getByRole('button', { name: button }).tap();
+      await sheet.locator('button', { hasText: button }).tap();
       await page.locator('ion-alert').waitFor();
     });
     await dismissAlert(page);
@@ -178,13 +181,13 @@ async function libraryRun(
         await page
           .locator(`${root} .entry`)
           .first()
-          .getByRole('button', { name: 'Remove from the watchlist' })
+          .locator('button[aria-label="Remove from the watchlist"]')
           .click();
       } else {
         await page.locator(`${root} .case`).first().click();
         await page
           .locator('ion-action-sheet')
-          .getByRole('button', { name: 'Remove item from list' })
+          .locator('button', { hasText: 'Remove item from list' })
           .click();
       }
       await page.locator('ion-alert').waitFor();
@@ -248,7 +251,7 @@ async function creditsRun(browser: Browser, baseURL: string): Promise<CreditsRun
     const details = page.locator('app-detail-page:not(.ion-page-hidden)');
     const detailBlockMs = await longestBlock(page, async () => {
       await explore.locator('ion-card').filter({ hasText: 'THE LONG CAMP' }).tap();
-      await page.locator('ion-action-sheet').getByRole('button', { name: 'More details' }).tap();
+      await page.locator('ion-action-sheet button', { hasText: 'More details' }).tap();
       await details.locator('.person').nth(259).waitFor({ state: 'attached' });
     });
     const detailCards = await details.locator('.person').count();
