@@ -1,13 +1,16 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { EffectsModule } from '@ngrx/effects';
+import { inTaskOfItsOwn } from '../../common/providers/navigate-in-next-task';
 import { LibraryBackupEffect } from '../../state/effects/library-backup-effect';
 import { CollectionsPage } from './collections-page';
 
 @NgModule({
   // The backup control lives on the two library screens only: its effect comes with them.
   imports: [
-    RouterModule.forChild([{ path: '', component: CollectionsPage }]),
+    RouterModule.forChild([
+      { path: '', component: CollectionsPage, canActivate: [inTaskOfItsOwn] },
+    ]),
     EffectsModule.forFeature([LibraryBackupEffect]),
   ],
 })

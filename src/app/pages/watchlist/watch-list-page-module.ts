@@ -1,13 +1,14 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { EffectsModule } from '@ngrx/effects';
+import { inTaskOfItsOwn } from '../../common/providers/navigate-in-next-task';
 import { LibraryBackupEffect } from '../../state/effects/library-backup-effect';
 import { WatchListPage } from './watch-list-page';
 
 @NgModule({
   // The backup control lives on the two library screens only: its effect comes with them.
   imports: [
-    RouterModule.forChild([{ path: '', component: WatchListPage }]),
+    RouterModule.forChild([{ path: '', component: WatchListPage, canActivate: [inTaskOfItsOwn] }]),
     EffectsModule.forFeature([LibraryBackupEffect]),
   ],
 })
