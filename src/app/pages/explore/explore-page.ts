@@ -8,9 +8,7 @@ import { actionSheetCode } from '../../common/providers/overlay-code';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -18,7 +16,6 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -45,6 +42,7 @@ import { ExploreState } from '../../state/reducers/explore-page-reducer';
 import { getExploreData, getExploreLoading } from '../../state/selectors/app-selectors';
 import { ClickOutsideDirective } from './click-outside-directive';
 import { ExploreService } from './providers/explore-service';
+import { EAGER_POSTERS } from './start-screen-preload';
 
 type Side = ListType['listCatagory'];
 
@@ -93,9 +91,6 @@ function searchText(value: string): string {
     IonSearchbar,
     IonList,
     IonItem,
-    IonGrid,
-    IonRow,
-    IonCol,
     IonCard,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
@@ -124,6 +119,7 @@ export class ExplorePage extends BaseComponent {
   readonly scrollDisabled = signal(false);
   queryField = '';
   readonly searchResults = signal<CatalogueItem[] | null>(null);
+  protected readonly eagerPosters = EAGER_POSTERS;
 
   constructor() {
     super();
