@@ -42,7 +42,6 @@ import { ExploreState } from '../../state/reducers/explore-page-reducer';
 import { getExploreData, getExploreLoading } from '../../state/selectors/app-selectors';
 import { ClickOutsideDirective } from './click-outside-directive';
 import { ExploreService } from './providers/explore-service';
-import { EAGER_POSTERS } from './start-screen-preload';
 
 type Side = ListType['listCatagory'];
 
@@ -119,7 +118,6 @@ export class ExplorePage extends BaseComponent {
   readonly scrollDisabled = signal(false);
   queryField = '';
   readonly searchResults = signal<CatalogueItem[] | null>(null);
-  protected readonly eagerPosters = EAGER_POSTERS;
 
   constructor() {
     super();
