@@ -112,7 +112,7 @@ export async function scrollStep(page: Page): Promise<{ cards: number; ms: numbe
   return explore(page)
     .locator('ion-content')
     .evaluate(async (content) => {
-      const grid = content.querySelector('ion-grid') as HTMLElement;
+      const grid = content.querySelector('.explore-grid') as HTMLElement;
       const before = grid.querySelectorAll('ion-card').length;
       const startedAt = performance.now();
       await (content as Scrollable).scrollToBottom(0);

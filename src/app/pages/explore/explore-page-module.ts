@@ -1,10 +1,11 @@
-import { NgModule } from '@angular/core';
+import { NgModule, inject } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { EffectsModule } from '@ngrx/effects';
 import { DetailsPageEffect } from '../../state/effects/details-page-effect';
 import { LocalStorageEffect } from '../../state/effects/local-storage-effect';
 import { ExplorePage } from './explore-page';
 import { ExploreService } from './providers/explore-service';
+import { StartScreenPreload } from './start-screen-preload';
 
 @NgModule({
   imports: [
@@ -13,4 +14,9 @@ import { ExploreService } from './providers/explore-service';
   ],
   providers: [ExploreService],
 })
-export class ExplorePageModule {}
+export class ExplorePageModule {
+  // Loaded by the first navigation, before the start-up gate opens.
+  constructor() {
+    inject(StartScreenPreload).fetchOnce();
+  }
+}
