@@ -149,8 +149,7 @@ void test('start, add from the sheet, reload, watchlist, detail, person, collect
   );
   assert.equal(kept, title);
 
-  // Ionic moves aria-label into the button's shadow: the first of the row's two icons
-  await session.tap('app-watch-list-page .actions ion-button');
+  await session.tap('app-watch-list-page button[aria-label="Details"]');
   const heading = await session.until<string>('the details', textOf('app-detail-page h1'));
   assert.equal(heading, title);
   const scrollBars = await session.run<number>(
@@ -159,7 +158,7 @@ void test('start, add from the sheet, reload, watchlist, detail, person, collect
   );
   assert.equal(scrollBars, 0, 'the strips draw no scroll bar');
 
-  await session.tap('app-detail-page ion-card.person');
+  await session.tap('app-detail-page .person');
   await session.until('the person', textOf('app-cast-page h1'));
 
   await session.tap('ion-tab-button', 'Collections');
