@@ -196,7 +196,7 @@ export async function measureRequests(
 
     await action('movie details', 4, () => openDetails(page, 0));
     await action('person', 3, async () => {
-      await page.locator('app-detail-page ion-card.person').first().tap();
+      await page.locator('app-detail-page .person').first().tap();
       await page.locator('app-cast-page h1').waitFor();
     });
     await action('back to details', 0, async () => {
@@ -235,7 +235,7 @@ async function scrollStep(page: Page): Promise<{ cards: number; ms: number }> {
   return exploreScreen(page)
     .locator('ion-content')
     .evaluate(async (content, timeout) => {
-      const grid = content.querySelector('ion-grid') as HTMLElement;
+      const grid = content.querySelector('.explore-grid') as HTMLElement;
       const before = grid.querySelectorAll('ion-card').length;
       const startedAt = performance.now();
       const grown = new Promise<{ cards: number; ms: number }>((resolve, reject) => {

@@ -83,7 +83,7 @@ async function roundTrip(browser: Browser, baseURL: string): Promise<BackupRun> 
       { prefix: PREFIX, lists: library },
     );
     await page.goto('/list');
-    await page.locator('app-watch-list-page ion-item').first().waitFor();
+    await page.locator('app-watch-list-page .entry').first().waitFor();
     const before = await stored(page);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
