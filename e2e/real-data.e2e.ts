@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { body, catalogue, intercept } from './driver/faults';
 import {
   back,
@@ -182,6 +182,12 @@ test.describe("TMDB's real shapes", () => {
     await expect(screen.locator('h1')).toHaveText('The Long Campaign');
     await expect(screen.locator('.person')).toHaveCount(260);
     await shot(page, 'details-big-credits');
+    // a strip below the screen, its cards not drawn yet, is as high as one in view: nothing
+    // below it moves when it scrolls in
+    const stripHeights = (root: Locator, strip: string) =>
+      root.locator(strip).evaluateAll((strips) => strips.map((s) => s.clientHeight));
+    const [cast, crew] = await stripHeights(screen, '.strip:has(.person)');
+    expect(crew).toBe(cast);
 
     await screen.locator('.person').first().tap();
     await expect(person(page).locator('h1')).toHaveText('Robin Achterberg');
@@ -189,6 +195,8 @@ test.describe("TMDB's real shapes", () => {
       'Non-binary | 1961 - Utrecht, Netherlands',
     );
     await expect(person(page).locator('.strip .card')).toHaveCount(150);
+    const [first, second] = await stripHeights(person(page), '.strip');
+    expect(second).toBe(first);
     await shot(page, 'person-150-credits');
   });
 });
