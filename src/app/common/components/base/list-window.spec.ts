@@ -5,11 +5,10 @@ import { ListWindow, firstLines } from './list-window';
 function page(window: ListWindow<number>, pitch: number, perLine: number, height: number) {
   let scrolled = 0;
   const drawn = () => {
-    const first = window.offset() / perLine;
     const rows = window.items().map((_, at) => ({ offsetTop: Math.floor(at / perLine) * pitch }));
     return {
       children: rows,
-      getBoundingClientRect: () => ({ top: first * pitch - scrolled }),
+      getBoundingClientRect: () => ({ top: window.before() - scrolled }),
     } as unknown as HTMLElement;
   };
   const viewport = { getBoundingClientRect: () => ({ top: 0, height }) } as HTMLElement;
@@ -61,8 +60,7 @@ describe('ListWindow', () => {
     // 3 lines on screen and 5 either side, two cards a line
     expect(window.items()).toHaveLength(26);
     screen.scrollTo(244 * 100);
-    expect(window.offset()).toBe(2 * 95);
-    expect(window.items()[0]).toBe(190);
+    expect(window.items()[0]).toBe(2 * 95);
     expect(window.before()).toBe(244 * 95);
   });
 
@@ -72,11 +70,11 @@ describe('ListWindow', () => {
     screen.scrollTo(0);
     window.hold(true);
     screen.scrollTo(5000);
-    expect(window.offset()).toBe(0);
+    expect(window.items()[0]).toBe(0);
     window.hold(false);
     screen.scrollTo(5000);
-    expect(window.offset()).toBe(45);
+    expect(window.items()[0]).toBe(45);
     window.toStart();
-    expect(window.offset()).toBe(0);
+    expect(window.items()[0]).toBe(0);
   });
 });

@@ -33,8 +33,6 @@ export class ListWindow<T> {
     const from = this.start() * this.perLine();
     return this.list().slice(from, from + this.lines() * this.perLine());
   });
-  /** Index in the whole list of the first drawn item. */
-  readonly offset = computed(() => this.start() * this.perLine());
   /** Height of the lines above the drawn ones. */
   readonly before = computed(() => this.start() * this.pitch());
   /** Height of the lines below the drawn ones. */
