@@ -88,7 +88,10 @@ describe('CollectionsPage', () => {
   }
 
   async function sheetOf(item: LibraryItem) {
-    await page.manageItem(item);
+    const opening = page.manageItem(item);
+    // the sheet is built a task after the tap
+    await vi.advanceTimersByTimeAsync(0);
+    await opening;
     const sheet = sheets[sheets.length - 1];
     const button = (text: string) =>
       (sheet.buttons as ActionSheetButton[]).find((b) => b.text === text)!;

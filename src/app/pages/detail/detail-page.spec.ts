@@ -343,14 +343,16 @@ describe('DetailPage', () => {
   });
 
   describe('the add sheet', () => {
-    function openSheet(record: DetailsRecord, type: string): ActionSheetButton[] {
+    async function openSheet(record: DetailsRecord, type: string): Promise<ActionSheetButton[]> {
       const root = create(loaded(record, type));
       click(root, '.summary ion-button');
+      // the sheet is built a task after the tap
+      await vi.advanceTimersByTimeAsync(0);
       return sheets[0].buttons as ActionSheetButton[];
     }
 
-    it('heads the sheet with the title in capitals and offers the four choices', () => {
-      const buttons = openSheet(show(), 'tv');
+    it('heads the sheet with the title in capitals and offers the four choices', async () => {
+      const buttons = await openSheet(show(), 'tv');
       expect(sheets[0].header).toBe('DARK');
       expect(buttons.map(({ text, icon, role }) => [text, icon, role])).toEqual([
         ['Add to my Watchlist', 'add-circle', undefined],
@@ -360,8 +362,8 @@ describe('DetailPage', () => {
       ]);
     });
 
-    it('adds a show to the shows watchlist', () => {
-      const buttons = openSheet(show(), 'tv');
+    it('adds a show to the shows watchlist', async () => {
+      const buttons = await openSheet(show(), 'tv');
       void buttons[0].handler!();
       expect(steps).toEqual([
         UpdateWatchlistShowAction([

@@ -106,6 +106,12 @@ describe('ExplorePage', () => {
     return render();
   }
 
+  /** A sheet's code is fetched first, and the sheet is built a task after the tap. */
+  async function sheetBuilt(): Promise<void> {
+    await vi.dynamicImportSettled();
+    await vi.advanceTimersByTimeAsync(0);
+  }
+
   beforeEach(() => {
     vi.useFakeTimers();
     sheets = [];
@@ -331,13 +337,18 @@ describe('ExplorePage', () => {
       el.querySelector('ion-card')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
       expect(page.searchResults()).toBeNull();
       // the tap opens the card's sheet, whose code is fetched first
-      await vi.dynamicImportSettled();
+      await sheetBuilt();
       expect(sheets).toHaveLength(1);
       expect(render().querySelector('.search-results')).toBeNull();
     });
   });
 
   describe('sheets', () => {
+    async function sheetOpened(opening: Promise<void>): Promise<void> {
+      await sheetBuilt();
+      await opening;
+    }
+
     function buttons(): ActionSheetButton[] {
       return sheets[sheets.length - 1].buttons as ActionSheetButton[];
     }
@@ -369,7 +380,7 @@ describe('ExplorePage', () => {
     ] as const)('offers the %s lists, each loaded for its side', async (side, icon, lists) => {
       await create(explore([]));
       page.sideChosen(side);
-      await page.listFilter();
+      await sheetOpened(page.listFilter());
       const dispatch = vi.spyOn(store, 'dispatch');
       const offered = buttons();
 
@@ -389,7 +400,7 @@ describe('ExplorePage', () => {
       const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
       const dispatch = vi.spyOn(store, 'dispatch');
       page.sideChosen('tv');
-      await page.itemActions({ id: 42, name: 'Dark' });
+      await sheetOpened(page.itemActions({ id: 42, name: 'Dark' }));
       const [details] = buttons();
 
       expect(sheets[0].header).toBe('DARK');
@@ -406,7 +417,7 @@ describe('ExplorePage', () => {
       await create(explore([]));
       const dispatch = vi.spyOn(store, 'dispatch');
       page.sideChosen('tv');
-      await page.itemActions({ id: 42, title: 'Dark', poster_path: '/d.png' });
+      await sheetOpened(page.itemActions({ id: 42, title: 'Dark', poster_path: '/d.png' }));
       const [, watchlist, dvd, bluray, cancel] = buttons();
 
       [watchlist, dvd, bluray, cancel].forEach((button) => void button.handler?.());
@@ -426,7 +437,7 @@ describe('ExplorePage', () => {
       vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
       const dispatch = vi.spyOn(store, 'dispatch');
       page.sideChosen(side);
-      await page.itemActions({ id: 7, title: 'Mixed', media_type: own });
+      await sheetOpened(page.itemActions({ id: 7, title: 'Mixed', media_type: own }));
       const [details, watchlist] = buttons();
 
       void details.handler?.();

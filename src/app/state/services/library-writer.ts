@@ -1,11 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, Subject, ignoreElements, merge, tap } from 'rxjs';
+import { nextTask } from '../../common/providers/next-task';
 import { LibraryItem } from '../models/library-item';
 import { StorageData } from '../models/storage-data';
 import { LIBRARY_KEYS, LibraryKey } from './library-records';
 import { LocalStorageProvaService } from './local-storage-prova-service';
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 /** A change of one list, applied to what the device holds when its turn comes. */
 export type LibraryChange = (onDevice: readonly LibraryItem[]) => LibraryItem[] | 'duplicate';
