@@ -6,6 +6,7 @@ import {
   configFromEnvironment,
   contentSecurityPolicy,
   preconnectLinks,
+  startUpListLinks,
   RuntimeConfig,
   sendSettings,
   setCommonHeaders,
@@ -58,7 +59,9 @@ async function handle(
     plain(response, 404, 'Not found\n');
     return;
   }
-  if (path.extname(file) === '.html') response.setHeader('Link', preconnectLinks(config));
+  if (path.extname(file) === '.html') {
+    response.setHeader('Link', [preconnectLinks(config), ...startUpListLinks(config)].join(', '));
+  }
   await sendFile(request, response, file, securityPolicy);
 }
 

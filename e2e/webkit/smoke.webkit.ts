@@ -37,17 +37,24 @@ async function driverReady(url: string): Promise<void> {
   throw new Error(`${DRIVER} did not answer at ${url}`);
 }
 
+const startUpListsAsked = () =>
+  ['/3/movie/now_playing', '/3/tv/on_the_air'].map((list) => catalogueProxy.requests.get(list));
+
 let catalogue: RunningCatalogue;
 let app: RunningServer;
 let proxy: ProbeProxy;
+// in front of the catalogue: how often the page asks for each answer
+let catalogueProxy: ProbeProxy;
 let driver: ChildProcess;
 let session: WebDriverSession;
 
 before(async () => {
   assert.ok(process.env['DISPLAY'], 'WebKitGTK needs a display: run `npm run test:webkit`');
   catalogue = await startCatalogue({ port: 0 });
+  catalogueProxy = await startProbeProxy(catalogue.url);
+  const api = catalogueProxy.url;
   app = await startServer({
-    config: { apiBaseUrl: catalogue.url, imageBaseUrl: catalogue.url, apiKey: DEMO_API_KEY },
+    config: { apiBaseUrl: api, imageBaseUrl: api, apiKey: DEMO_API_KEY },
     port: 0,
   });
   proxy = await startProbeProxy(app.url);
@@ -56,7 +63,7 @@ before(async () => {
 after(async () => {
   await session?.end().catch(() => undefined);
   driver?.kill();
-  await Promise.all([proxy?.close(), app?.close(), catalogue?.close()]);
+  await Promise.all([proxy?.close(), catalogueProxy?.close(), app?.close(), catalogue?.close()]);
 });
 
 const cards = `return document.querySelectorAll('app-explore-page:not(.ion-page-hidden) ion-card').length === 10;`;
@@ -115,6 +122,7 @@ void test('start, add from the sheet, reload, watchlist, detail, person, collect
   session = await WebDriverSession.start(driverUrl, BROWSER);
   await session.resize(390, 844);
   proxy.requests.clear();
+  catalogueProxy.requests.clear();
   await session.open(`${proxy.url}/`);
   await session.until('the first ten cards', cards);
   const answer = await fetch(
@@ -122,6 +130,8 @@ void test('start, add from the sheet, reload, watchlist, detail, person, collect
   );
   const [{ title }] = ((await answer.json()) as { results: { title: string }[] }).results;
   assert.equal(proxy.requests.get('/assets/config.json'), 1, 'settings fetched once at start');
+  // the page's own preloads of the two lists are what the app's requests are answered with
+  assert.deepEqual(startUpListsAsked(), [1, 1], 'start-up lists fetched once at start');
 
   await addFirstCard('Add to my Watchlist', 'added to your watchlist');
   await addFirstCard('Add to Bluray collection', 'added to your Bluray collection');
@@ -138,9 +148,15 @@ void test('start, add from the sheet, reload, watchlist, detail, person, collect
     2,
     'settings asked again once, for offline',
   );
+  for (let waited = 0; startUpListsAsked().some((count) => count !== 2) && waited < 5000;) {
+    await sleep(100);
+    waited += 100;
+  }
+  assert.deepEqual(startUpListsAsked(), [2, 2], 'start-up lists asked again once, for offline');
   await session.reload();
   await session.until('the grid after the reload', cards);
   assert.equal(proxy.requests.get('/assets/config.json'), 3, 'settings fetched once per start');
+  assert.deepEqual(startUpListsAsked(), [3, 3], 'start-up lists fetched once per start');
 
   await session.tap('ion-tab-button', 'Watchlist');
   const kept = await session.until<string>(
