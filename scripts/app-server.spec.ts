@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { gzipSync } from 'node:zlib';
-import { configFromEnvironment, startUpListLinks } from './app-settings';
+import { configFromEnvironment } from './app-settings';
 import { RunningServer, startServer } from './app-server';
 
 const config = {
@@ -105,25 +105,14 @@ describe('production server', () => {
     assert.match(policy, /script-src 'self';/);
     assert.equal(page.headers['x-content-type-options'], 'nosniff');
     assert.equal(page.headers['referrer-policy'], 'no-referrer');
-    const key = config.apiKey;
-    assert.deepEqual(String(page.headers['link']).split(', '), [
-      '<https://api.example.test>; rel=preconnect; crossorigin',
-      '<https://images.example.test>; rel=preconnect',
-      `<https://api.example.test/3/movie/now_playing?api_key=${key}&language=en-US>; rel=preload; as=fetch; crossorigin`,
-      `<https://api.example.test/3/tv/on_the_air?api_key=${key}&language=en-US>; rel=preload; as=fetch; crossorigin`,
-    ]);
+    assert.equal(
+      page.headers['link'],
+      '<https://api.example.test>; rel=preconnect; crossorigin, <https://images.example.test>; rel=preconnect',
+    );
     const script = await get('/main-ABCD1234.js');
     assert.equal(script.headers['content-security-policy'], undefined);
     assert.equal(script.headers['link'], undefined);
   });
-});
-
-test('preloads no start-up list whose key would reshape the header or differ from the app address', () => {
-  const lists = (apiKey: string) => startUpListLinks({ ...config, apiKey });
-  assert.equal(lists('0123456789abcdef').length, 2);
-  for (const apiKey of ['a>; rel=stylesheet', 'a, <https://elsewhere.test>', 'a b', 'ä']) {
-    assert.deepEqual(lists(apiKey), [], apiKey);
-  }
 });
 
 test('takes TMDB from the environment when a key is set, else the demo catalogue', () => {

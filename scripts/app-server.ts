@@ -6,7 +6,6 @@ import {
   configFromEnvironment,
   contentSecurityPolicy,
   preconnectLinks,
-  startUpListLinks,
   RuntimeConfig,
   sendSettings,
   setCommonHeaders,
@@ -59,9 +58,7 @@ async function handle(
     plain(response, 404, 'Not found\n');
     return;
   }
-  if (path.extname(file) === '.html') {
-    response.setHeader('Link', [preconnectLinks(config), ...startUpListLinks(config)].join(', '));
-  }
+  if (path.extname(file) === '.html') response.setHeader('Link', preconnectLinks(config));
   await sendFile(request, response, file, securityPolicy);
 }
 

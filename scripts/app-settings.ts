@@ -49,23 +49,6 @@ export function preconnectLinks(config: RuntimeConfig): string {
   return `<${api}>; rel=preconnect; crossorigin, <${images}>; rel=preconnect`;
 }
 
-// The two lists the app asks for first, addressed exactly as it addresses them.
-const START_UP_LISTS = ['/3/movie/now_playing', '/3/tv/on_the_air'];
-// Anything else could end the address inside the header, or would differ from the app's address.
-const PLAIN_ADDRESS = /^[\w\-.~:/?&=%]+$/;
-
-/**
- * The start-up lists fetched by the page while the app's code is still on its way; the app's own
- * requests then take the answers the browser keeps for them, so each is still asked for once.
- */
-export function startUpListLinks(config: RuntimeConfig): string[] {
-  return START_UP_LISTS.map(
-    (list) => `${config.apiBaseUrl}${list}?api_key=${config.apiKey}&language=en-US`,
-  )
-    .filter((address) => PLAIN_ADDRESS.test(address))
-    .map((address) => `<${address}>; rel=preload; as=fetch; crossorigin`);
-}
-
 /** Headers every answer carries. */
 export function setCommonHeaders(response: ServerResponse): void {
   response.setHeader('X-Content-Type-Options', 'nosniff');

@@ -130,7 +130,6 @@ void test('start, add from the sheet, reload, watchlist, detail, person, collect
   );
   const [{ title }] = ((await answer.json()) as { results: { title: string }[] }).results;
   assert.equal(proxy.requests.get('/assets/config.json'), 1, 'settings fetched once at start');
-  // the page's own preloads of the two lists are what the app's requests are answered with
   assert.deepEqual(startUpListsAsked(), [1, 1], 'start-up lists fetched once at start');
 
   await addFirstCard('Add to my Watchlist', 'added to your watchlist');
