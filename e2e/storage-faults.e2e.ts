@@ -121,9 +121,18 @@ async function shownLists(page: Page): Promise<Record<ListKey, string[]>> {
   const read = async (screen: 'list' | 'collections', value: string) => {
     const root = await showSegment(page, screen, value);
     const rows = root.locator(screen === 'list' ? '.entry .poster' : '.case .poster');
-    return (
-      await rows.evaluateAll((images) => images.map((image) => image.getAttribute('alt')))
-    ).map(String);
+    const alts = async () =>
+      (await rows.evaluateAll((images) => images.map((image) => image.getAttribute('alt')))).map(
+        String,
+      );
+    // a segment's rows are drawn over a few frames: read until two reads a moment apart agree
+    let seen = await alts();
+    for (;;) {
+      await page.waitForTimeout(300);
+      const again = await alts();
+      if (again.join('\n') === seen.join('\n')) return again;
+      seen = again;
+    }
   };
   return {
     mwl: await read('list', 'movie'),
