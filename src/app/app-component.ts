@@ -4,7 +4,6 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Platform } from '@ionic/angular/platform';
 import { Store } from '@ngrx/store';
-import { addIcons } from 'ionicons';
 import { discOutline, filmOutline, timeOutline } from 'ionicons/icons';
 import { actionSheetCode, alertCode } from './common/providers/overlay-code';
 import { START_GATE_MS, whenStartScreenIdle } from './common/providers/start-screen-idle';
@@ -27,9 +26,10 @@ export class AppComponent implements OnInit {
   private readonly injector = inject(Injector);
 
   readonly isLoading = signal(true);
+  // painted through a mask: the start screen then needs no ion-icon and none of its code
+  protected readonly icons = { explore: filmOutline, list: timeOutline, collections: discOutline };
 
   constructor() {
-    addIcons({ filmOutline, timeOutline, discOutline });
     this.initializeApp();
     // Fetched once the start screen is up, so a message or a sheet still opens offline later.
     whenStartScreenIdle().subscribe(() => {

@@ -11,7 +11,6 @@ import { provideServiceWorker } from '@angular/service-worker';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
@@ -23,6 +22,7 @@ import { OfflineStart } from './common/providers/offline-start';
 import { provideIonic } from './common/providers/ionic-providers';
 import { whenStartScreenIdle } from './common/providers/start-screen-idle';
 import { LoaderComponent } from './common/components/loader/loader';
+import { MaskIcon } from './common/components/mask-icon/mask-icon';
 import { AppTabs } from './common/components/tabs/app-tabs';
 import { CastPageModule } from './pages/cast/cast-page-module';
 import { InfoPageModule } from './pages/info/info-page-module';
@@ -39,9 +39,9 @@ import { InfoPageModule } from './pages/info/info-page-module';
     AppTabs,
     IonTabBar,
     IonTabButton,
-    IonIcon,
     IonLabel,
     LoaderComponent,
+    MaskIcon,
   ],
   providers: [
     provideBrowserGlobalErrorListeners(),

@@ -6,7 +6,8 @@ const OUTLINE_CLASSES: [RegExp, string][] = [
     /class='ionicon-fill-none ionicon-stroke-width'/g,
     "fill='none' stroke='black' stroke-width='32'",
   ],
-  [/class='ionicon-fill-none'/g, "fill='none'"],
+  // a shape without fill is drawn by its stroke, whose width it names itself
+  [/class='ionicon-fill-none'/g, "fill='none' stroke='black'"],
   [/class='ionicon-stroke-width'/g, "stroke='black' stroke-width='32'"],
 ];
 
