@@ -6,7 +6,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -15,6 +14,7 @@ import { close, informationCircleOutline, trashOutline } from 'ionicons/icons';
 import { presentSheet } from '../../common/components/action-sheet/present-sheet';
 import { LibraryListPage } from '../../common/components/base/library-list-page';
 import { LibraryBackupControl } from '../../common/components/library-backup/library-backup-control';
+import { LibraryFilter } from '../../common/components/library-filter/library-filter';
 import { LoaderComponent } from '../../common/components/loader/loader';
 import { CutPipe } from '../../common/components/pipes/cut-pipe';
 import { TmdbImagePipe } from '../../common/components/pipes/tmdb-image-pipe';
@@ -44,7 +44,7 @@ interface CollectionRecord {
     IonLabel,
     IonButtons,
     LibraryBackupControl,
-    IonSearchbar,
+    LibraryFilter,
     IonContent,
     LoaderComponent,
     CutPipe,

@@ -8,7 +8,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonReorder } from '@ionic/angular/ion-reorder';
 import { IonReorderGroup } from '@ionic/angular/ion-reorder-group';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -16,6 +15,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, informationCircleOutline, paw } from 'ionicons/icons';
 import { LibraryListPage } from '../../common/components/base/library-list-page';
 import { LibraryBackupControl } from '../../common/components/library-backup/library-backup-control';
+import { LibraryFilter } from '../../common/components/library-filter/library-filter';
 import { LoaderComponent } from '../../common/components/loader/loader';
 import { MaskIcon } from '../../common/components/mask-icon/mask-icon';
 import { CutPipe } from '../../common/components/pipes/cut-pipe';
@@ -49,7 +49,7 @@ interface WatchlistRecord {
     IonButtons,
     IonButton,
     IonIcon,
-    IonSearchbar,
+    LibraryFilter,
     IonContent,
     IonReorderGroup,
     IonReorder,
