@@ -95,7 +95,9 @@ describe('CastPage', () => {
   it('draws the person with both strips, the popularity passed unscaled', () => {
     const root = create(loaded(record(hanks())));
     expect(texts(root, 'h1, h2')).toEqual(['Tom Hanks', 'CAST IN MOVIES', 'CAST IN SHOWS']);
-    expect(root.querySelector('svg')!.getAttribute('aria-label')).toBe('Popularity 61');
+    expect(root.querySelector('app-rating-circle svg')!.getAttribute('aria-label')).toBe(
+      'Popularity 61',
+    );
     expect(texts(root, '.biography')).toEqual(['Thomas Jeffrey Hanks is an American actor.']);
     expect(texts(root, '.card .name')).toEqual(['Forrest Gump', 'Band of Brothers']);
     expect(texts(root, '.card .role')).toEqual(['(Forrest)', '(Himself)']);

@@ -107,10 +107,12 @@ describe('DetailPage', () => {
     return render();
   }
 
-  // the strips draw their cards from the next task on: a render lets them fill
+  // the sections come a frame after the summary, and their strips fill from the next task on
   function render(): HTMLElement {
-    fixture.detectChanges();
-    vi.runAllTimers();
+    for (let pass = 0; pass < 3; pass++) {
+      fixture.detectChanges();
+      vi.runAllTimers();
+    }
     fixture.detectChanges();
     return fixture.nativeElement;
   }
@@ -133,7 +135,9 @@ describe('DetailPage', () => {
   }
 
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
     steps = [];
     sheets = [];
     play.mockReset();
@@ -158,6 +162,22 @@ describe('DetailPage', () => {
       expect(root.querySelector('#loader')).toBeNull();
       expect(texts(root, 'h1')).toEqual(['Fight Club']);
     });
+
+    it('draws each arriving record summary first, its sections and cards after', () => {
+      const root = create(loaded(movie()));
+      store.setState({ Details: { ...loaded(movie()), isLoading: true }, LocalStorage: library() });
+      render();
+      store.setState({ Details: loaded(show()), LocalStorage: library() });
+      fixture.detectChanges();
+      expect(texts(root, 'h1, h2')).toEqual(['Dark']);
+      render();
+      expect(texts(root, 'h1, h2')).toEqual(['Dark', 'CAST', 'CREW', 'SEASONS', 'RECOMMENDATIONS']);
+      expect(texts(root, '.card .name')).toEqual([
+        'Edward Norton',
+        'David Fincher',
+        'Stranger Things',
+      ]);
+    });
   });
 
   describe('a movie', () => {
@@ -171,7 +191,9 @@ describe('DetailPage', () => {
       expect(root.querySelector('.backdrop img')!.getAttribute('src')).toBe(
         'https://img/t/p/w500/b.jpg',
       );
-      expect(root.querySelector('svg')!.getAttribute('aria-label')).toBe('Rating 84');
+      expect(root.querySelector('app-rating-circle svg')!.getAttribute('aria-label')).toBe(
+        'Rating 84',
+      );
     });
 
     it.each([

@@ -5,7 +5,6 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
@@ -15,7 +14,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { addCircle, close, playCircle } from 'ionicons/icons';
+import { addCircle, close } from 'ionicons/icons';
 import { presentSheet } from '../../common/components/action-sheet/present-sheet';
 import { navigateInNextTask } from '../../common/providers/navigate-in-next-task';
 import { BaseComponent } from '../../common/components/base/base-component';
@@ -24,6 +23,7 @@ import { LoaderComponent } from '../../common/components/loader/loader';
 import { CutPipe } from '../../common/components/pipes/cut-pipe';
 import { TmdbImagePipe } from '../../common/components/pipes/tmdb-image-pipe';
 import { RatingCircle } from '../../common/components/rating-circle/rating-circle';
+import { drawInSteps } from '../../common/components/draw-in-frames/draw-in-steps';
 import { drawnInChunks } from '../../common/components/strips/drawn-in-chunks';
 import { TrailerPlayerService } from '../../common/components/trailer-player/trailer-player-service';
 import { LoadCastDetailsAction } from '../../state/actions/cast-page-actions';
@@ -51,7 +51,6 @@ function list<T>(value: T[] | null | undefined): T[] {
     IonToolbar,
     IonTitle,
     IonButton,
-    IonIcon,
     IonContent,
     IonList,
     IonItem,
@@ -77,13 +76,18 @@ export class DetailPage extends BaseComponent {
   readonly loading = computed(() => this.slice().isLoading);
   readonly type = computed<string | null>(() => this.slice().tpye);
   readonly detailsData = computed<DetailsRecord | null>(() => this.slice().data);
+  private readonly shown = computed(() => (this.loading() ? null : this.detailsData()));
+  // The title first, the summary a frame later and the sections under it a frame after: a record
+  // arrives in three short frames instead of one long one, and the strips start filling last.
+  protected readonly step = drawInSteps(2, this.shown);
+  private readonly below = computed(() => (this.step() > 1 ? this.detailsData() : null));
 
   protected readonly dateLine = computed(() => {
     const data = this.detailsData();
     return data ? dateAndGenres(data.detail) : '';
   });
-  protected readonly cast = drawnInChunks(computed(() => list(this.detailsData()?.credits?.cast)));
-  protected readonly crew = drawnInChunks(computed(() => list(this.detailsData()?.credits?.crew)));
+  protected readonly cast = drawnInChunks(computed(() => list(this.below()?.credits?.cast)));
+  protected readonly crew = drawnInChunks(computed(() => list(this.below()?.credits?.crew)));
   private readonly trailerVideo = computed(() => trailerOf(list(this.detailsData()?.videos)));
   protected readonly hasVideos = computed(() => this.trailerVideo() !== undefined);
   protected readonly seasons = computed(() => {
@@ -91,7 +95,7 @@ export class DetailPage extends BaseComponent {
     return Array.isArray(seasons) ? seasons : null;
   });
   protected readonly recommendations = computed(() => {
-    const recommendations = this.detailsData()?.recommendations;
+    const recommendations = this.below()?.recommendations;
     return Array.isArray(recommendations) ? recommendations : null;
   });
   protected readonly recommendationCards = drawnInChunks(
@@ -100,7 +104,7 @@ export class DetailPage extends BaseComponent {
 
   constructor() {
     super();
-    addIcons({ playCircle, addCircle, close });
+    addIcons({ addCircle, close });
   }
 
   close(): void {
