@@ -21,7 +21,16 @@ export interface LibraryRun {
   heapBytes: number | null;
 }
 
+/**
+ * What the credits' pictures are: the demo catalogue's own SVGs, or raster stand-ins like the
+ * JPEGs TMDB sends. A browser lays out and paints an SVG picture on the page's main thread, as a
+ * document of its own, where it decodes a JPEG beside it: with the SVGs a screen full of cards
+ * measures the pictures as much as the screen.
+ */
+export type Pictures = 'raster' | 'svg';
+
 export interface CreditsRun {
+  pictures: Pictures;
   detailBlockMs: number;
   personBlockMs: number;
   detailCards: number;
@@ -237,9 +246,24 @@ export async function measureLibrary(
   return { runs: results, failures };
 }
 
-async function creditsRun(browser: Browser, baseURL: string): Promise<CreditsRun> {
+// One grey pixel: the stand-in for every picture, which the card stretches to its size.
+const RASTER_PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function creditsRun(
+  browser: Browser,
+  baseURL: string,
+  pictures: Pictures,
+): Promise<CreditsRun> {
   return withPage(browser, baseURL, async (page, context) => {
     await watchLongTasks(page);
+    if (pictures === 'raster') {
+      await page.route('**/t/p/**', (route) =>
+        route.fulfill({ contentType: 'image/png', body: RASTER_PICTURE }),
+      );
+    }
     await page.goto('/');
     const explore = page.locator('app-explore-page:not(.ion-page-hidden)');
     await explore.locator('ion-card').nth(9).waitFor();
@@ -262,14 +286,24 @@ async function creditsRun(browser: Browser, baseURL: string): Promise<CreditsRun
       await person.locator('.strip .card').nth(149).waitFor({ state: 'attached' });
     });
     const personCards = await person.locator('.strip .card').count();
-    return { detailBlockMs, personBlockMs, detailCards, personCards };
+    return { pictures, detailBlockMs, personBlockMs, detailCards, personCards };
   });
 }
 
+/** `runs` of each kind of pictures, in turn. */
 export async function measureCredits(
   browser: Browser,
   baseURL: string,
   runs: number,
 ): Promise<CreditsRun[]> {
-  return inTurn(runs, () => creditsRun(browser, baseURL));
+  const kinds: Pictures[] = ['raster', 'svg'];
+  return (
+    await inTurn(runs, async () => {
+      const turn: CreditsRun[] = [];
+      for (const pictures of kinds) {
+        turn.push(await creditsRun(browser, baseURL, pictures));
+      }
+      return turn;
+    })
+  ).flat();
 }

@@ -20,6 +20,7 @@ import {
   CreditsRun,
   LibraryFailure,
   LibraryRun,
+  Pictures,
   measureCredits,
   measureLibrary,
 } from './bench-library';
@@ -353,21 +354,33 @@ function libraryRows({
   return rows;
 }
 
+const PICTURES: Record<Pictures, string> = {
+  raster: 'raster pictures, as TMDB sends',
+  svg: "the demo catalogue's SVG pictures",
+};
+
+// The target holds with pictures like TMDB's; the catalogue's SVGs are printed beside them.
 function creditsRows(runs: CreditsRun[]): Row[] {
-  const detail = median(runs.map((run) => run.detailBlockMs));
-  const person = median(runs.map((run) => run.personBlockMs));
-  return [
-    [
-      `detail, ${runs[0].detailCards} cast and crew cards: longest block`,
-      ms(detail),
-      `median of ${runs.map((run) => run.detailBlockMs).join(' ')}; ${within(detail, BLOCK_TARGET_MS)}`,
-    ],
-    [
-      `person, ${runs[0].personCards} credits: longest block`,
-      ms(person),
-      `median of ${runs.map((run) => run.personBlockMs).join(' ')}; ${within(person, BLOCK_TARGET_MS)}`,
-    ],
-  ];
+  return (Object.keys(PICTURES) as Pictures[]).flatMap((pictures): Row[] => {
+    const mine = runs.filter((run) => run.pictures === pictures);
+    if (!mine.length) return [];
+    const judged = (block: number) =>
+      pictures === 'raster' ? within(block, BLOCK_TARGET_MS) : 'reported';
+    const detail = median(mine.map((run) => run.detailBlockMs));
+    const person = median(mine.map((run) => run.personBlockMs));
+    return [
+      [
+        `detail, ${mine[0].detailCards} cast and crew cards, ${PICTURES[pictures]}: longest block`,
+        ms(detail),
+        `median of ${mine.map((run) => run.detailBlockMs).join(' ')}; ${judged(detail)}`,
+      ],
+      [
+        `person, ${mine[0].personCards} credits, ${PICTURES[pictures]}: longest block`,
+        ms(person),
+        `median of ${mine.map((run) => run.personBlockMs).join(' ')}; ${judged(person)}`,
+      ],
+    ];
+  });
 }
 
 function backupRows({ records, cpuSlowdown, runs }: BackupFigures): Row[] {
