@@ -170,6 +170,7 @@ describe('DetailPage', () => {
       store.setState({ Details: loaded(show()), LocalStorage: library() });
       fixture.detectChanges();
       expect(texts(root, 'h1, h2')).toEqual(['Dark']);
+      expect(root.querySelector('.summary')).toBeNull();
       render();
       expect(texts(root, 'h1, h2')).toEqual(['Dark', 'CAST', 'CREW', 'SEASONS', 'RECOMMENDATIONS']);
       expect(texts(root, '.card .name')).toEqual([

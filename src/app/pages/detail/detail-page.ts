@@ -80,7 +80,7 @@ export class DetailPage extends BaseComponent {
   // The title first, the summary a frame later and the sections under it a frame after: a record
   // arrives in three short frames instead of one long one, and the strips start filling last.
   protected readonly step = drawInSteps(2, this.shown);
-  private readonly below = computed(() => (this.step() > 1 ? this.detailsData() : null));
+  private readonly below = computed(() => (this.step() > 1 ? this.shown() : null));
 
   protected readonly dateLine = computed(() => {
     const data = this.detailsData();
