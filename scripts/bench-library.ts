@@ -246,7 +246,7 @@ export async function measureLibrary(
   return { runs: results, failures };
 }
 
-// One grey pixel: the stand-in for every picture, which the card stretches to its size.
+// A one-pixel PNG: the stand-in for every picture, which the card stretches to its size.
 const RASTER_PICTURE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
