@@ -8,7 +8,7 @@ import { ChangeDetectionStrategy, Component, output } from '@angular/core';
 @Component({
   selector: 'app-back-control',
   template: `<button type="button" aria-label="Back" (click)="pressed.emit()">
-    <svg class="back-button" viewBox="0 0 512 512" aria-hidden="true">
+    <svg viewBox="0 0 512 512" aria-hidden="true">
       <path
         d="M244 400 100 256l144-144M120 256h292"
         fill="none"
