@@ -19,6 +19,7 @@ import { AppComponent } from './app-component';
 import { AppRoutingModule } from './app-routing-module';
 import { AppConfig } from './common/providers/app-config';
 import { OfflineStart } from './common/providers/offline-start';
+import { RequestLocale } from './common/providers/request-locale';
 import { provideIonic } from './common/providers/ionic-providers';
 import { whenStartScreenIdle } from './common/providers/start-screen-idle';
 import { LoaderComponent } from './common/components/loader/loader';
@@ -48,6 +49,8 @@ import { InfoPageModule } from './pages/info/info-page-module';
     provideIonic(),
     provideHttpClient(withFetch()),
     provideAppInitializer(() => inject(AppConfig).load()),
+    // Before the start-up lists are asked for, so that they come in the user's language.
+    provideAppInitializer(() => inject(RequestLocale).load()),
     provideAppInitializer(() => inject(OfflineStart).watch()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Caches the app shell and its pictures, and for a start offline the settings and start-up lists.

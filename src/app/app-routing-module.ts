@@ -8,6 +8,7 @@ import { CastPageEffect } from './state/effects/cast-page-effect';
 import { ExplorePageEffect } from './state/effects/explore-page-effect';
 import { InfoPageEffect } from './state/effects/info-page-effect';
 import { LocalStorageEffect } from './state/effects/local-storage-effect';
+import { RegionLanguageEffect } from './state/effects/region-language-effect';
 import { appReducer } from './state/reducers';
 
 const explore = () =>
@@ -43,7 +44,13 @@ const routes: Routes = [
         strictActionImmutability: false,
       },
     }),
-    EffectsModule.forRoot([InfoPageEffect, LocalStorageEffect, ExplorePageEffect, CastPageEffect]),
+    EffectsModule.forRoot([
+      InfoPageEffect,
+      LocalStorageEffect,
+      ExplorePageEffect,
+      CastPageEffect,
+      RegionLanguageEffect,
+    ]),
     StoreDevtoolsModule.instrument({ maxAge: 25, logOnly: environment.production }),
   ],
   exports: [RouterModule],

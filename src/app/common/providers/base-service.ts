@@ -2,14 +2,19 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AppConfig } from './app-config';
+import { RequestLocale } from './request-locale';
 
 export type ImageSize = 'w92' | 'w185' | 'w500';
+
+// The movie lists of a kind that TMDB narrows to a region; the show lists take none.
+const REGIONAL_MOVIE_LISTS = ['now_playing', 'top_rated'];
 
 /** The one place that knows how TMDB addresses are built. */
 @Injectable({ providedIn: 'root' })
 export class BaseService {
   protected readonly http = inject(HttpClient);
   private readonly config = inject(AppConfig);
+  private readonly locale = inject(RequestLocale);
 
   readonly languege = '&language=en-US';
 
@@ -22,7 +27,18 @@ export class BaseService {
   }
 
   private query(): string {
-    return '?api_key=' + this.ApiKey + this.languege;
+    return '?api_key=' + this.ApiKey + this.language();
+  }
+
+  // Without a choice every address stays exactly as it always was.
+  private language(): string {
+    const choice = this.locale.value;
+    return choice ? '&language=' + encodeURIComponent(choice.language) : this.languege;
+  }
+
+  private region(): string {
+    const choice = this.locale.value;
+    return choice ? '&region=' + encodeURIComponent(choice.region) : '';
   }
 
   // Ids come from TMDB answers and the device: encoded so that none can reshape the address.
@@ -31,8 +47,16 @@ export class BaseService {
   }
 
   detailsREST<T>(id: number | string, path: string, type: string): Observable<T> {
+    const regional = type === 'movie' && id === '' && REGIONAL_MOVIE_LISTS.includes(path);
     return this.http.get<T>(
-      this.apiBase + '/3/' + type + '/' + this.segment(id) + path + this.query(),
+      this.apiBase +
+        '/3/' +
+        type +
+        '/' +
+        this.segment(id) +
+        path +
+        this.query() +
+        (regional ? this.region() : ''),
     );
   }
 
@@ -48,7 +72,8 @@ export class BaseService {
         this.query() +
         '&query=' +
         encodeURIComponent(str) +
-        params,
+        params +
+        (type === 'movie' ? this.region() : ''),
     );
   }
 
@@ -72,6 +97,15 @@ export class BaseService {
         this.segment(seasonNumber) +
         this.query(),
     );
+  }
+
+  /** `languages` or `primary_translations`. */
+  configurationREST<T>(path: 'languages' | 'primary_translations'): Observable<T> {
+    return this.http.get<T>(this.apiBase + '/3/configuration/' + path + this.query());
+  }
+
+  watchRegionsREST<T>(): Observable<T> {
+    return this.http.get<T>(this.apiBase + '/3/watch/providers/regions' + this.query());
   }
 
   /** The TMDB picture for an image path, or the placeholder when there is none. */

@@ -35,6 +35,7 @@ import { getDatilsPageData } from '../../state/selectors/app-selectors';
 import { dateAndGenres } from './date-and-genres';
 import { PeopleStrip } from './people-strip';
 import { trailerOf } from './trailer-of';
+import { WhereToWatch } from './where-to-watch';
 
 // TMDB data may lack any list: a missing one draws as empty, never breaks the screen.
 function list<T>(value: T[] | null | undefined): T[] {
@@ -47,6 +48,7 @@ function list<T>(value: T[] | null | undefined): T[] {
   styleUrl: './detail-page.scss',
   imports: [
     PeopleStrip,
+    WhereToWatch,
     IonHeader,
     IonToolbar,
     IonTitle,

@@ -31,6 +31,7 @@ import { LoaderComponent } from '../../common/components/loader/loader';
 import { CutPipe } from '../../common/components/pipes/cut-pipe';
 import { TmdbImagePipe } from '../../common/components/pipes/tmdb-image-pipe';
 import { RatingCircle } from '../../common/components/rating-circle/rating-circle';
+import { RegionLanguageControl } from '../../common/components/region-language/region-language-control';
 import { LoadDetailsAction } from '../../state/actions/details-page-actions';
 import {
   LoadCustomListAction,
@@ -96,6 +97,7 @@ function searchText(value: string): string {
     IonInfiniteScrollContent,
     LoaderComponent,
     RatingCircle,
+    RegionLanguageControl,
     ClickOutsideDirective,
     CutPipe,
     TmdbImagePipe,

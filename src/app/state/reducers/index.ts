@@ -13,6 +13,16 @@ import {
   NotificationsState,
   notificationsFeatureKey,
 } from './notifications-reducer';
+import {
+  RegionLanguageReducer,
+  RegionLanguageState,
+  regionLanguageFeatureKey,
+} from './region-language-reducer';
+import {
+  WatchProvidersReducer,
+  WatchProvidersState,
+  watchProvidersFeatureKey,
+} from './watch-providers-reducer';
 
 export interface AppState {
   [localStorageFeatureKey]: LocalStorageState;
@@ -21,6 +31,8 @@ export interface AppState {
   [exploreFeatureKey]: ExploreState;
   [castFeatureKey]: CastState;
   [infoFeatureKey]: InfoState;
+  [regionLanguageFeatureKey]: RegionLanguageState;
+  [watchProvidersFeatureKey]: WatchProvidersState;
 }
 
 export const appReducer: ActionReducerMap<AppState> = {
@@ -30,4 +42,6 @@ export const appReducer: ActionReducerMap<AppState> = {
   [exploreFeatureKey]: ExplorePageReducer,
   [castFeatureKey]: CastPageReducer,
   [infoFeatureKey]: InfoPageReducer,
+  [regionLanguageFeatureKey]: RegionLanguageReducer,
+  [watchProvidersFeatureKey]: WatchProvidersReducer,
 };

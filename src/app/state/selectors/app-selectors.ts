@@ -5,6 +5,15 @@ import { ExploreState, exploreFeatureKey } from '../reducers/explore-page-reduce
 import { InfoState, infoFeatureKey } from '../reducers/info-page-reducer';
 import { LocalStorageState, localStorageFeatureKey } from '../reducers/local-storage-reducer';
 import { NotificationsState, notificationsFeatureKey } from '../reducers/notifications-reducer';
+import {
+  RegionLanguageState,
+  regionLanguageFeatureKey,
+} from '../reducers/region-language-reducer';
+import {
+  WatchProvidersState,
+  watchProvidersFeatureKey,
+} from '../reducers/watch-providers-reducer';
+import { DEFAULT_REGION_LANGUAGE } from '../models/region-language';
 
 export const getDatilsPageData = createFeatureSelector<DetailsState>(detailsFeatureKey);
 export const getInfoPageData = createFeatureSelector<InfoState>(infoFeatureKey);
@@ -30,3 +39,14 @@ export const getWatchlistShows = createSelector(getStorageData, (storage) => ({
 }));
 export const getDvdCollection = createSelector(getStorageData, (storage) => storage.cdvd);
 export const getBlurayCollection = createSelector(getStorageData, (storage) => storage.cbluray);
+
+export const getRegionLanguageData =
+  createFeatureSelector<RegionLanguageState>(regionLanguageFeatureKey);
+/** The language and region in use: the user's choice, or the defaults without one. */
+export const getRegionLanguage = createSelector(
+  getRegionLanguageData,
+  (slice) => slice.choice ?? DEFAULT_REGION_LANGUAGE,
+);
+export const getShownLists = createSelector(getRegionLanguageData, (slice) => slice.lists);
+export const getWatchProviders =
+  createFeatureSelector<WatchProvidersState>(watchProvidersFeatureKey);

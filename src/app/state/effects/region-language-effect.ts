@@ -1,0 +1,93 @@
+import { Injectable, inject } from '@angular/core';
+import { Actions, ROOT_EFFECTS_INIT, createEffect, ofType } from '@ngrx/effects';
+import { Action, Store } from '@ngrx/store';
+import {
+  Observable,
+  catchError,
+  exhaustMap,
+  from,
+  ignoreElements,
+  map,
+  merge,
+  of,
+  switchMap,
+  withLatestFrom,
+} from 'rxjs';
+import { RequestLocale } from '../../common/providers/request-locale';
+import { SaveMoviesListAction, SaveShowsListAction } from '../actions/explore-page-actions';
+import { MessageAction } from '../actions/notifications-actions';
+import {
+  ChooseRegionLanguageAction,
+  LoadRegionLanguageOptionsAction,
+  RegionLanguageOptionsFailedAction,
+  SaveRegionLanguageAction,
+  SaveRegionLanguageOptionsAction,
+} from '../actions/region-language-actions';
+import { ShownList } from '../reducers/region-language-reducer';
+import { getShownLists } from '../selectors/app-selectors';
+import { ExplorePageService } from '../services/explore-page-service';
+import { RegionLanguageService } from '../services/region-language-service';
+
+@Injectable()
+export class RegionLanguageEffect {
+  private readonly actions$ = inject(Actions);
+  private readonly store = inject(Store);
+  private readonly locale = inject(RequestLocale);
+  private readonly service = inject(RegionLanguageService);
+  private readonly explore = inject(ExplorePageService);
+
+  // The device was read before the app started: the store learns what the requests already use.
+  start$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(ROOT_EFFECTS_INIT),
+      map(() => SaveRegionLanguageAction(this.locale.value)),
+    ),
+  );
+
+  options$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(LoadRegionLanguageOptionsAction),
+      exhaustMap(() =>
+        this.service.getOptions().pipe(
+          map((options) => SaveRegionLanguageOptionsAction(options)),
+          catchError(() => of(RegionLanguageOptionsFailedAction())),
+        ),
+      ),
+    ),
+  );
+
+  // The newest choice wins: the lists of an older one are no longer wanted.
+  choose$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(ChooseRegionLanguageAction),
+      withLatestFrom(this.store.select(getShownLists)),
+      switchMap(([{ payload }, lists]) => {
+        const kept = this.locale.keep(payload);
+        return merge(
+          from(kept).pipe(
+            ignoreElements(),
+            catchError(() =>
+              of(MessageAction('Your region and language could not be kept on this device.')),
+            ),
+          ),
+          this.reload(lists.movie),
+          this.reload(lists.tv),
+        );
+      }),
+    ),
+  );
+
+  // Each list in the new language; a failure leaves that list as it was.
+  private reload(list: ShownList): Observable<Action> {
+    const request = { listId: list.listId, listCatagory: list.listCatagory };
+    const load = list.custom
+      ? this.explore.getCustomList(request)
+      : this.explore.getDefaultList(request);
+    return load.pipe(
+      map((items) =>
+        list.listCatagory === 'movie' ? SaveMoviesListAction(items) : SaveShowsListAction(items),
+      ),
+      catchError(() => of(MessageAction('Something went wrong while loading this list!'))),
+    );
+  }
+}
