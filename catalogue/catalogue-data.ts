@@ -19,6 +19,7 @@ import {
 import { ImageKind, ImageSpec, imagePath } from './images';
 import { Random, randomFor } from './random';
 import * as text from './text';
+import { PROVIDERS, logoPath } from './watch-data';
 
 export const CATALOGUE_SEED = 20251201;
 
@@ -557,6 +558,11 @@ export function buildCatalogue(seed = CATALOGUE_SEED): Catalogue {
       description: `${list.name}, as collected by the demo catalogue.`,
       items,
     });
+  }
+
+  for (const provider of PROVIDERS) {
+    const path = logoPath(provider);
+    if (path) catalogue.images.set(path.slice(1), { kind: 'logo', label: provider.name });
   }
 
   builder.castProlific(catalogue.lists);

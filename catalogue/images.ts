@@ -1,7 +1,7 @@
 import { hashText, mulberry32 } from './random';
 import { initials } from './text';
 
-export type ImageKind = 'poster' | 'backdrop' | 'profile';
+export type ImageKind = 'poster' | 'backdrop' | 'profile' | 'logo';
 
 /** What a generated picture shows; the file name handed out in `*_path` fields maps to one. */
 export interface ImageSpec {
@@ -19,7 +19,7 @@ export const IMAGE_WIDTHS: Readonly<Record<string, number>> = {
 };
 
 const VIEW_WIDTH = 200;
-const VIEW_HEIGHT = { poster: 300, profile: 300, backdrop: 112.5 } as const;
+const VIEW_HEIGHT = { poster: 300, profile: 300, backdrop: 112.5, logo: 200 } as const;
 
 export function imagePath(prefix: string, key: string): string {
   return `/${prefix}${hashText(key).toString(36)}.svg`;
@@ -152,10 +152,20 @@ function backdrop(picture: ImageSpec): string {
   ].join('');
 }
 
+/** A watch provider's square logo: its initials on a tile of its own colour. */
+function logo(picture: ImageSpec): string {
+  const { hue } = palette(picture.label);
+  return [
+    `<rect width="200" height="200" rx="36" fill="hsl(${hue},65%,38%)"/>`,
+    `<rect x="14" y="14" width="172" height="172" rx="26" fill="none" stroke="#fff" stroke-opacity="0.4" stroke-width="6"/>`,
+    `<text x="100" y="124" fill="#fff" font-family="'Fjalla One','Open Sans',Arial,sans-serif" font-size="72" text-anchor="middle">${escapeXml(initials(picture.label))}</text>`,
+  ].join('');
+}
+
 export function renderImage(picture: ImageSpec, width: number): string {
   const viewHeight = VIEW_HEIGHT[picture.kind];
   const height = Math.round((width * viewHeight) / VIEW_WIDTH);
-  const body = { poster, profile, backdrop }[picture.kind](picture);
+  const body = { poster, profile, backdrop, logo }[picture.kind](picture);
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" ` +
     `viewBox="0 0 ${VIEW_WIDTH} ${viewHeight}" role="img"><title>${escapeXml(picture.label)}</title>${body}</svg>`

@@ -12,6 +12,14 @@ import {
   typedSummary,
   videosBody,
 } from './tmdb-bodies';
+import { germanTexts, TRANSLATED_LANGUAGE, translated } from './translations';
+import {
+  LANGUAGES,
+  PRIMARY_TRANSLATIONS,
+  REGION_CODES,
+  regionsBody,
+  watchProvidersBody,
+} from './watch-data';
 
 export interface Answer {
   status: number;
@@ -77,7 +85,14 @@ function kindList(catalogue: Catalogue, media: Media, kind: string, query: URLSe
   const known: readonly string[] = media === 'movie' ? MOVIE_KINDS : TV_KINDS;
   if (!known.includes(kind)) return undefined;
   const records = kinds[kind].map((id) => titlesOf(catalogue, media).get(id)!);
+  if (media === 'movie' && kind === 'now_playing') regional(records, query.get('region'));
   return paged(records, query, kind === 'now_playing' ? { dates: NOW_PLAYING_DATES } : {});
+}
+
+/** What plays in a region's cinemas: the same films in another order, turned by the region's place. */
+function regional(records: Title[], region: string | null): void {
+  const turn = region === null ? 0 : (REGION_CODES.indexOf(region) * 7) % records.length;
+  if (turn > 0) records.push(...records.splice(0, turn));
 }
 
 function titleRoute(
@@ -99,6 +114,9 @@ function titleRoute(
   if (rest.length === 2 && part === 'credits') return ok(creditsBody(catalogue, record));
   if (rest.length === 2 && part === 'recommendations') {
     return ok(recommendationsBody(catalogue, record));
+  }
+  if (rest.length === 3 && part === 'watch' && seasonSegment === 'providers') {
+    return ok(watchProvidersBody(record));
   }
   if (media === 'tv' && rest.length === 3 && part === 'season') {
     const number = parseId(seasonSegment);
@@ -155,16 +173,40 @@ function userList(catalogue: Catalogue, id: string, query: URLSearchParams): Ans
   });
 }
 
+function configurationRoute(rest: string[]): Answer | undefined {
+  if (rest.length !== 1) return undefined;
+  if (rest[0] === 'languages') return ok(LANGUAGES);
+  if (rest[0] === 'primary_translations') return ok(PRIMARY_TRANSLATIONS);
+  return undefined;
+}
+
+const germanTextsOf = new WeakMap<Catalogue, ReturnType<typeof germanTexts>>();
+
 /** Answers a v3 request; `segments` are the path's parts after "/3/". */
 export function answerApi(
   catalogue: Catalogue,
   segments: string[],
   query: URLSearchParams,
 ): Answer {
+  const answer = untranslated(catalogue, segments, query);
+  if (query.get('language') !== TRANSLATED_LANGUAGE || answer.status !== 200) return answer;
+  if (!germanTextsOf.has(catalogue)) germanTextsOf.set(catalogue, germanTexts(catalogue));
+  return { ...answer, body: translated(answer.body, germanTextsOf.get(catalogue)!) };
+}
+
+function untranslated(catalogue: Catalogue, segments: string[], query: URLSearchParams): Answer {
   const [area, ...rest] = segments;
   let answer: Answer | undefined;
   if (area === 'movie' || area === 'tv') answer = titleRoute(catalogue, area, rest, query);
-  else if (area === 'list' && rest.length === 1) answer = userList(catalogue, rest[0], query);
+  else if (area === 'configuration') answer = configurationRoute(rest);
+  else if (
+    area === 'watch' &&
+    rest.length === 2 &&
+    rest[0] === 'providers' &&
+    rest[1] === 'regions'
+  ) {
+    answer = ok(regionsBody(query.get('language') ?? ''));
+  } else if (area === 'list' && rest.length === 1) answer = userList(catalogue, rest[0], query);
   else if (area === 'search' && rest.length === 1 && (rest[0] === 'movie' || rest[0] === 'tv')) {
     answer = search(catalogue, rest[0], query);
   } else if (area === 'person') answer = personRoute(catalogue, rest);

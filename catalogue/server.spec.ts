@@ -18,7 +18,7 @@ describe('demo catalogue server', () => {
       ['/3/movie/101', 401, 7],
       ['/3/movie/101?api_key=ffffffffffffffffffffffffffffffff&language=en-US', 401, 7],
       [`/3/movie/101?api_key=${DEMO_API_KEY}`, 401, 7],
-      [`/3/movie/101?api_key=${DEMO_API_KEY}&language=de-DE`, 401, 7],
+      [`/3/movie/101?api_key=${DEMO_API_KEY}&language=xx-XX`, 401, 7],
       [`/3/movie/1?${KEY}`, 404, 34],
       [`/3/tv/201/season/9?${KEY}`, 404, 34],
       [`/3/person/3001/images?${KEY}`, 404, 34],

@@ -4,6 +4,7 @@ import { buildCatalogue, Catalogue } from './catalogue-data';
 import { IMAGE_WIDTHS, renderImage } from './images';
 import { listen, Listening } from './listen';
 import { Answer, answerApi, INVALID_KEY, NOT_FOUND } from './routes';
+import { PRIMARY_TRANSLATIONS } from './watch-data';
 
 /** Opens only this demo catalogue; it is not a TMDB key. */
 export const DEMO_API_KEY = '0123456789abcdef0123456789abcdef';
@@ -115,7 +116,7 @@ function handle(
     sendJson(request, response, NOT_FOUND);
   } else if (
     url.searchParams.get('api_key') !== apiKey ||
-    url.searchParams.get('language') !== 'en-US'
+    !PRIMARY_TRANSLATIONS.includes(url.searchParams.get('language') ?? '')
   ) {
     sendJson(request, response, INVALID_KEY);
   } else {

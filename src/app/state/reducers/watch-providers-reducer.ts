@@ -19,12 +19,7 @@ export interface WatchProvidersState {
 export const initialState: WatchProvidersState = { request: null, status: 'idle', offer: null };
 
 export function sameRequest(a: WatchProvidersRequest | null, b: WatchProvidersRequest): boolean {
-  return (
-    a !== null &&
-    String(a.id) === String(b.id) &&
-    a.type === b.type &&
-    a.region === b.region
-  );
+  return a !== null && String(a.id) === String(b.id) && a.type === b.type && a.region === b.region;
 }
 
 export const WatchProvidersReducer = createReducer(

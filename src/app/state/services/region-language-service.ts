@@ -19,7 +19,9 @@ function byName(a: ChoiceOption, b: ChoiceOption): number {
 
 /** Each translation by its language's own name; the country joins it where a language has several. */
 export function languageOptions(translations: unknown, languages: unknown): ChoiceOption[] {
-  const codes = Array.isArray(translations) ? [...new Set(translations.filter(isLanguageCode))] : [];
+  const codes = Array.isArray(translations)
+    ? [...new Set(translations.filter(isLanguageCode))]
+    : [];
   const names = new Map<string, string>();
   for (const language of Array.isArray(languages) ? languages.filter(isRecord) : []) {
     const name = text(language['name']) || text(language['english_name']);
