@@ -106,9 +106,7 @@ describe('demo catalogue: languages, regions and where to watch', () => {
         (item, i) => (item.title ?? item.name) !== (en[i].title ?? en[i].name),
       );
       assert.ok(changed.length >= 10, path);
-      assert.ok(
-        changed.every((item, i) => item.overview !== en[de.indexOf(item)].overview || i < 0),
-      );
+      assert.ok(changed.every((item) => item.overview !== en[de.indexOf(item)].overview));
     }
     assert.equal(get<Item>('movie/101', german).title, 'Stiller Hafen');
     assert.equal(get<Item>('tv/201', german).name, 'Küstenwache');
