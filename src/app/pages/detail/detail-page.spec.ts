@@ -14,6 +14,8 @@ import { LoadSeasonInfoAction } from '../../state/actions/info-page-actions';
 import { UpdateWatchlistShowAction } from '../../state/actions/local-storage-actions';
 import { DetailItem, DetailsRecord } from '../../state/models/details-record';
 import { DetailsState } from '../../state/reducers/details-page-reducer';
+import { initialState as regionLanguage } from '../../state/reducers/region-language-reducer';
+import { initialState as watchProviders } from '../../state/reducers/watch-providers-reducer';
 import { DetailPage } from './detail-page';
 
 /** A text of `length` letters, each at its own position, so a cut shows where it fell. */
@@ -62,6 +64,13 @@ const loaded = (data: DetailsRecord, tpye = 'movie'): DetailsState => ({
 // A fresh library each time: the add operations change its lists in place.
 const library = () => ({ mwl: [], tvwl: [], cdvd: [], cbluray: [], error: false });
 
+const appState = (details: DetailsState) => ({
+  Details: details,
+  LocalStorage: library(),
+  RegionLanguage: regionLanguage,
+  WatchProviders: watchProviders,
+});
+
 describe('DetailPage', () => {
   let fixture: ComponentFixture<DetailPage>;
   let store: MockStore;
@@ -73,7 +82,7 @@ describe('DetailPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
-        provideMockStore({ initialState: { Details: slice, LocalStorage: library() } }),
+        provideMockStore({ initialState: appState(slice) }),
         { provide: TrailerPlayerService, useValue: { play } },
         {
           provide: ActionSheetController,
@@ -157,7 +166,7 @@ describe('DetailPage', () => {
 
     it('replaces the loader by the item once the record is saved', () => {
       const root = create({ data: null, isLoading: true, tpye: 'movie' });
-      store.setState({ Details: loaded(movie()), LocalStorage: library() });
+      store.setState(appState(loaded(movie())));
       render();
       expect(root.querySelector('#loader')).toBeNull();
       expect(texts(root, 'h1')).toEqual(['Fight Club']);
@@ -165,14 +174,21 @@ describe('DetailPage', () => {
 
     it('draws each arriving record summary first, its sections and cards after', () => {
       const root = create(loaded(movie()));
-      store.setState({ Details: { ...loaded(movie()), isLoading: true }, LocalStorage: library() });
+      store.setState(appState({ ...loaded(movie()), isLoading: true }));
       render();
-      store.setState({ Details: loaded(show()), LocalStorage: library() });
+      store.setState(appState(loaded(show())));
       fixture.detectChanges();
       expect(texts(root, 'h1, h2')).toEqual(['Dark']);
       expect(root.querySelector('.summary')).toBeNull();
       render();
-      expect(texts(root, 'h1, h2')).toEqual(['Dark', 'CAST', 'CREW', 'SEASONS', 'RECOMMENDATIONS']);
+      expect(texts(root, 'h1, h2')).toEqual([
+        'Dark',
+        'WHERE TO WATCH',
+        'CAST',
+        'CREW',
+        'SEASONS',
+        'RECOMMENDATIONS',
+      ]);
       expect(texts(root, '.card .name')).toEqual([
         'Edward Norton',
         'David Fincher',
@@ -184,7 +200,13 @@ describe('DetailPage', () => {
   describe('a movie', () => {
     it('draws every section but seasons, in order, with the attribution last', () => {
       const root = create(loaded(movie()));
-      expect(texts(root, 'h1, h2')).toEqual(['Fight Club', 'CAST', 'CREW', 'RECOMMENDATIONS']);
+      expect(texts(root, 'h1, h2')).toEqual([
+        'Fight Club',
+        'WHERE TO WATCH',
+        'CAST',
+        'CREW',
+        'RECOMMENDATIONS',
+      ]);
       expect(root.querySelector('ion-item-sliding')).toBeNull();
       expect(root.querySelector('ion-content')!.lastElementChild!.textContent.trim()).toBe(
         'This product uses the TMDB API but is not endorsed or certified by TMDB.',
@@ -231,7 +253,14 @@ describe('DetailPage', () => {
         recommendations: [{ id: 3 }],
       };
       const root = create(loaded(bare));
-      expect(texts(root, 'h1, h2, .overview')).toEqual(['', '', 'CAST', 'CREW', 'RECOMMENDATIONS']);
+      expect(texts(root, 'h1, h2, .overview')).toEqual([
+        '',
+        '',
+        'WHERE TO WATCH',
+        'CAST',
+        'CREW',
+        'RECOMMENDATIONS',
+      ]);
       expect(texts(root, '.person p')).toEqual(['', '()']);
       expect(root.querySelector('.play')).toBeNull();
     });
@@ -351,12 +380,12 @@ describe('DetailPage', () => {
       [
         'empty lists',
         { credits: { cast: [], crew: [] }, recommendations: [] },
-        ['CAST', 'CREW', 'RECOMMENDATIONS'],
+        ['WHERE TO WATCH', 'CAST', 'CREW', 'RECOMMENDATIONS'],
       ],
       [
         'no recommendations and no credits lists',
         { credits: {}, recommendations: undefined },
-        ['CAST', 'CREW'],
+        ['WHERE TO WATCH', 'CAST', 'CREW'],
       ],
     ])('shows the headings and no cards for %s', (_name, lists, headings) => {
       const root = create(loaded({ ...movie(), ...lists }));

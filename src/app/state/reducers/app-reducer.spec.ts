@@ -7,7 +7,7 @@ const init = { type: '@ngrx/store/init' } as Action;
 describe('appReducer', () => {
   const reducer = combineReducers(appReducer);
 
-  it('starts the six slices, in order, at their initial values', () => {
+  it('starts the slices, in order, at their initial values', () => {
     const state = reducer(undefined, init);
     expect(Object.keys(state)).toEqual([
       'LocalStorage',
@@ -16,6 +16,8 @@ describe('appReducer', () => {
       'Explore',
       'Cast',
       'Info',
+      'RegionLanguage',
+      'WatchProviders',
     ]);
     expect(state).toEqual({
       LocalStorage: { mwl: [], tvwl: [], cbluray: [], cdvd: [], error: false },
@@ -24,6 +26,16 @@ describe('appReducer', () => {
       Explore: { showList: null, movieList: null, isLoading: false, initialListLoading: true },
       Cast: { data: null, isLoading: false },
       Info: { data: null, isLoading: false },
+      RegionLanguage: {
+        choice: null,
+        options: null,
+        optionsState: 'idle',
+        lists: {
+          movie: { listId: 'now_playing', listCatagory: 'movie', custom: false },
+          tv: { listId: 'on_the_air', listCatagory: 'tv', custom: false },
+        },
+      },
+      WatchProviders: { request: null, status: 'idle', offer: null },
     });
   });
 
