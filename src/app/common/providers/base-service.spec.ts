@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { AppConfig } from './app-config';
 import { BaseService } from './base-service';
+import { RequestLocale } from './request-locale';
 
 const KEY = 'abcdef0123456789abcdef0123456789';
 const API = 'https://api.example.org';
@@ -62,6 +63,96 @@ describe('BaseService', () => {
     expect(req.request.method).toBe('GET');
     req.flush({});
   });
+
+  describe('with a language and region chosen', () => {
+    const DE = `?api_key=${KEY}&language=de-DE`;
+
+    beforeEach(() => {
+      void TestBed.inject(RequestLocale).keep({
+        language: 'de-DE',
+        region: 'DE',
+        regionName: 'Germany',
+      });
+    });
+
+    // The region only where TMDB narrows by it: the movie lists of a kind and movie search.
+    const chosen: [string, () => Observable<unknown>, string][] = [
+      [
+        'now playing',
+        () => service.detailsREST('', 'now_playing', 'movie'),
+        `/3/movie/now_playing${DE}&region=DE`,
+      ],
+      [
+        'top rated movies',
+        () => service.detailsREST('', 'top_rated', 'movie'),
+        `/3/movie/top_rated${DE}&region=DE`,
+      ],
+      [
+        'shows on the air',
+        () => service.detailsREST('', 'on_the_air', 'tv'),
+        `/3/tv/on_the_air${DE}`,
+      ],
+      ['a movie', () => service.detailsREST(550, '', 'movie'), `/3/movie/550${DE}`],
+      [
+        'where to watch',
+        () => service.detailsREST(550, '/watch/providers', 'movie'),
+        `/3/movie/550/watch/providers${DE}`,
+      ],
+      [
+        'a person',
+        () => service.personREST(31, '/movie_credits'),
+        `/3/person/31/movie_credits${DE}`,
+      ],
+      ['a user list page', () => service.listREST('338', 2), `/3/list/338${DE}&page=2`],
+      ['a season', () => service.seasonREST(2, 100), `/3/tv/100/season/2${DE}`],
+      [
+        'a movie search',
+        () => service.searchREST('a&b', '&page=1&include_adult=false', 'movie'),
+        `/3/search/movie${DE}&query=a%26b&page=1&include_adult=false&region=DE`,
+      ],
+      [
+        'a show search',
+        () => service.searchREST('ab', '&page=1&include_adult=false', 'tv'),
+        `/3/search/tv${DE}&query=ab&page=1&include_adult=false`,
+      ],
+      [
+        'the languages',
+        () => service.configurationREST('languages'),
+        `/3/configuration/languages${DE}`,
+      ],
+      [
+        'the translations',
+        () => service.configurationREST('primary_translations'),
+        `/3/configuration/primary_translations${DE}`,
+      ],
+      ['the regions', () => service.watchRegionsREST(), `/3/watch/providers/regions${DE}`],
+    ];
+
+    it.each(chosen)('addresses %s', (_name, send, path) => {
+      send().subscribe();
+      http.expectOne(API + path).flush({});
+    });
+  });
+
+  it.each([
+    [
+      'now playing',
+      () => service.detailsREST('', 'now_playing', 'movie'),
+      `/3/movie/now_playing${Q}`,
+    ],
+    [
+      'a movie search',
+      () => service.searchREST('ab', '&page=1', 'movie'),
+      `/3/search/movie${Q}&query=ab&page=1`,
+    ],
+    ['the regions', () => service.watchRegionsREST(), `/3/watch/providers/regions${Q}`],
+  ] as [string, () => Observable<unknown>, string][])(
+    'without a choice sends no region: %s',
+    (_name, send, path) => {
+      send().subscribe();
+      http.expectOne(API + path).flush({});
+    },
+  );
 
   it('hands the parsed body over unchanged', () => {
     let body: unknown;

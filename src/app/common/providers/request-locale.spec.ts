@@ -1,0 +1,47 @@
+import { RequestLocale } from './request-locale';
+
+// In a browser the Preferences plugin keeps each key in localStorage under this prefix.
+const KEY = 'CapacitorStorage.region-language';
+const german = { language: 'de-DE', region: 'DE', regionName: 'Germany' };
+
+describe('RequestLocale', () => {
+  beforeEach(() => localStorage.clear());
+
+  it.each([
+    ['nothing stored', null, null],
+    ['a stored choice', JSON.stringify(german), german],
+    [
+      'a choice without its name',
+      '{"language":"pt-BR","region":"BR"}',
+      {
+        language: 'pt-BR',
+        region: 'BR',
+        regionName: 'BR',
+      },
+    ],
+    ['text that is no JSON', '{"language":', null],
+    ['a language that could reshape an address', '{"language":"de&x=1","region":"DE"}', null],
+    ['a region that is no region', '{"language":"de-DE","region":"germany"}', null],
+    ['a JSON list', '[]', null],
+  ])('reads %s', async (_case, raw, choice) => {
+    if (raw !== null) {
+      localStorage.setItem(KEY, raw);
+    }
+    const locale = new RequestLocale();
+    await locale.load();
+    expect(locale.value).toEqual(choice);
+  });
+
+  it('applies a choice at once and keeps it under its own key, beside the library', async () => {
+    localStorage.setItem('CapacitorStorage.mwl', '[]');
+    const locale = new RequestLocale();
+    const kept = locale.keep(german);
+    expect(locale.value).toEqual(german);
+    await kept;
+    expect(JSON.parse(localStorage.getItem(KEY)!)).toEqual(german);
+    expect(localStorage.getItem('CapacitorStorage.mwl')).toBe('[]');
+    const next = new RequestLocale();
+    await next.load();
+    expect(next.value).toEqual(german);
+  });
+});
