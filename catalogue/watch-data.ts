@@ -131,28 +131,24 @@ function regionEntry(record: Title, region: string, kinds: Kind[], pick: (p: Pro
 export function watchProvidersBody(record: Title): Body {
   const random = randomFor(CATALOGUE_SEED, `providers:${record.media}:${record.id}`);
   const results: Record<string, Body> = {};
-  const featured = record.media === 'movie' ? record.id : 0;
-  if (
-    featured === NO_PROVIDERS_ID ||
-    (featured === 0 && record.id !== 201 && random.chance(0.15))
-  ) {
+  const movie = (id: number) => record.media === 'movie' && record.id === id;
+  // the featured cases answer as they say; the show the tests open always has providers
+  const fixed = [ALL_FIVE_KINDS_ID, RENT_OR_BUY_ONLY_ID, UNSAFE_LINK_ID].some(movie);
+  const chosenShow = record.media === 'tv' && record.id === 201;
+  if (movie(NO_PROVIDERS_ID) || (!fixed && !chosenShow && random.chance(0.15))) {
     return { id: record.id, results };
   }
-  if (featured === ALL_FIVE_KINDS_ID) {
+  if (movie(ALL_FIVE_KINDS_ID)) {
     for (const region of ['US', 'DE', 'GB', UNKNOWN_REGION]) {
-      results[region] = regionEntry(
-        record,
-        region,
-        ['flatrate', 'free', 'ads', 'rent', 'buy'],
-        () => true,
-      );
+      const kinds: Kind[] = ['flatrate', 'free', 'ads', 'rent', 'buy'];
+      results[region] = regionEntry(record, region, kinds, () => true);
     }
     return { id: record.id, results };
   }
-  const rentOrBuy = featured === RENT_OR_BUY_ONLY_ID || (record.id !== 201 && random.chance(0.25));
+  const rentOrBuy = movie(RENT_OR_BUY_ONLY_ID) || (!fixed && !chosenShow && random.chance(0.25));
   const regions = random.sample(REGION_CODES, random.int(3, 10));
-  if (!regions.includes('US') && random.chance(0.7)) regions.push('US');
-  if (record.id === 201 && !regions.includes('DE')) regions.push('DE');
+  if (!regions.includes('US') && (fixed || random.chance(0.7))) regions.push('US');
+  if (chosenShow && !regions.includes('DE')) regions.push('DE');
   for (const region of regions.sort()) {
     const kinds: Kind[] = rentOrBuy
       ? ['rent', 'buy']

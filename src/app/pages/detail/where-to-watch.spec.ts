@@ -91,7 +91,7 @@ describe('WhereToWatch', () => {
     ]);
     expect(root.textContent).toContain('Data from JustWatch');
     const link = root.querySelector('a')!;
-    expect([link.textContent!.trim(), link.href, link.target, link.rel]).toEqual([
+    expect([link.textContent.trim(), link.href, link.target, link.rel]).toEqual([
       'More on TMDB',
       offer.link,
       '_blank',
