@@ -28,8 +28,14 @@ describe('RequestLocale', () => {
       localStorage.setItem(KEY, raw);
     }
     const locale = new RequestLocale();
+    let ready = false;
+    void locale.ready.then(() => (ready = true));
+    await Promise.resolve();
+    expect(ready).toBe(false);
     await locale.load();
     expect(locale.value).toEqual(choice);
+    await Promise.resolve();
+    expect(ready).toBe(true);
   });
 
   it('applies a choice at once and keeps it under its own key, beside the library', async () => {

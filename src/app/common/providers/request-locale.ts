@@ -12,13 +12,21 @@ export const REGION_LANGUAGE_KEY = 'region-language';
 @Injectable({ providedIn: 'root' })
 export class RequestLocale {
   private choice: RegionLanguage | null = null;
+  private settle!: () => void;
+  /** Settles once the device has been read at start; the store is made before that read. */
+  readonly ready = new Promise<void>((resolve) => (this.settle = resolve));
 
   get value(): RegionLanguage | null {
     return this.choice;
   }
 
-  /** A key that cannot be read leaves the app as it is without a choice. */
   async load(): Promise<void> {
+    await this.read();
+    this.settle();
+  }
+
+  /** A key that cannot be read leaves the app as it is without a choice. */
+  private async read(): Promise<void> {
     try {
       const { value } = await Preferences.get({ key: REGION_LANGUAGE_KEY });
       this.choice = value === null ? null : regionLanguageOf(JSON.parse(value));

@@ -37,6 +37,7 @@ describe('RegionLanguageEffect', () => {
   let localeSeen: RegionLanguage | null;
   let lists: (request: ListType) => Observable<CatalogueItem[]>;
   let optionAnswers: Observable<RegionLanguageOptions>[];
+  let locale: { value: RegionLanguage | null; ready: Promise<void>; keep: typeof keep };
 
   function start(shown: RegionLanguageState['lists'] = initialState.lists): RegionLanguageEffect {
     TestBed.configureTestingModule({
@@ -44,7 +45,7 @@ describe('RegionLanguageEffect', () => {
         RegionLanguageEffect,
         provideMockActions(() => actions),
         provideMockStore({ initialState: { RegionLanguage: { ...initialState, lists: shown } } }),
-        { provide: RequestLocale, useValue: { value: german, keep } },
+        { provide: RequestLocale, useValue: locale },
         {
           provide: RegionLanguageService,
           useValue: { getOptions: () => optionAnswers.shift()! },
@@ -81,12 +82,20 @@ describe('RegionLanguageEffect', () => {
     });
     lists = (request) => of(items(`${request.listId} in German`));
     optionAnswers = [];
+    locale = { value: german, ready: Promise.resolve(), keep };
   });
 
-  it('tells the store, once the effects start, the choice read before the app started', () => {
+  it('tells the store the choice on the device once it has been read, not before', async () => {
+    let read!: () => void;
+    locale.value = null;
+    locale.ready = new Promise((resolve) => (read = resolve));
     start();
     actions.next({ type: ROOT_EFFECTS_INIT });
-    expect(out).toEqual([SaveRegionLanguageAction(german)]);
+    await Promise.resolve();
+    expect(out).toEqual([]);
+    locale.value = german;
+    read();
+    await vi.waitFor(() => expect(out).toEqual([SaveRegionLanguageAction(german)]));
   });
 
   it('applies a choice before it reloads both lists shown, each the way it was loaded', async () => {

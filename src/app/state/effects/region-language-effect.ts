@@ -36,10 +36,11 @@ export class RegionLanguageEffect {
   private readonly service = inject(RegionLanguageService);
   private readonly explore = inject(ExplorePageService);
 
-  // The device was read before the app started: the store learns what the requests already use.
+  // The requests use what the device held from the start; the store learns it once it is read.
   start$ = createEffect(() =>
     this.actions$.pipe(
       ofType(ROOT_EFFECTS_INIT),
+      switchMap(() => from(this.locale.ready)),
       map(() => SaveRegionLanguageAction(this.locale.value)),
     ),
   );

@@ -5,8 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -29,7 +27,7 @@ import { LoaderComponent } from '../loader/loader';
   styles: [
     ':host { display: flex; }',
     '.failed { padding: 16px; text-align: center; }',
-    'ion-list-header h2 { margin: 0; font-size: 16px; font-weight: 700; }',
+    'h2 { margin: 0; padding: 20px 16px 8px; font-size: 15px; font-weight: 700; letter-spacing: 1px; }',
   ],
   imports: [
     IonButton,
@@ -38,8 +36,6 @@ import { LoaderComponent } from '../loader/loader';
     IonHeader,
     IonIcon,
     IonItem,
-    IonList,
-    IonListHeader,
     IonModal,
     IonRadio,
     IonRadioGroup,
