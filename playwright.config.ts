@@ -52,6 +52,8 @@ export default defineConfig({
         'details.e2e.ts',
         'config-once.e2e.ts',
         'sheets.e2e.ts',
+        'region-language.e2e.ts',
+        'where-to-watch.e2e.ts',
       ],
       use: {
         viewport: { width: 390, height: 844 },

@@ -169,4 +169,51 @@ test.describe('without a network', () => {
     await page.reload();
     await expect(cards(page).first()).toContainText('FRESH FROM TH..');
   });
+
+  test('the installed app opens offline in the language and region last chosen', async ({
+    page,
+    context,
+  }) => {
+    /** What the start-up group keeps: each list's address without the key. */
+    const keptLists = () =>
+      page.evaluate(async () => {
+        const names = (await caches.keys()).filter((name) =>
+          /:data:start-up-lists:cache$/.test(name),
+        );
+        const urls = await Promise.all(
+          names.map(async (name) => (await (await caches.open(name)).keys()).map((r) => r.url)),
+        );
+        return urls
+          .flat()
+          .map((url) => new URL(url))
+          .map(
+            (url) =>
+              `${url.pathname}?${url.searchParams.get('language')}&${url.searchParams.get('region')}`,
+          )
+          .sort();
+      });
+    await page.goto('/');
+    await expect(cards(page)).toHaveCount(10);
+    await installed(page);
+    await page.getByRole('button', { name: 'Region and language' }).tap();
+    const modal = page.locator('ion-modal');
+    await modal.getByRole('radio', { name: 'Deutsch', exact: true }).tap();
+    await modal.getByRole('radio', { name: 'Germany', exact: true }).tap();
+    await modal.getByRole('button', { name: 'Save' }).tap();
+    await expect(cards(page)).toContainText(['STILLER HAFEN']);
+    const german = await shown(page);
+    // the worker keeps both start-up lists of the last choice, without a restart
+    await expect
+      .poll(keptLists, { timeout: 30_000 })
+      .toEqual(
+        expect.arrayContaining(['/3/movie/now_playing?de-DE&DE', '/3/tv/on_the_air?de-DE&null']),
+      );
+
+    await context.route('**/*', (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await expect(cards(page)).toHaveCount(10);
+    expect(await shown(page)).toEqual(german);
+    await page.locator('ion-segment-button', { hasText: 'TV-SHOWS' }).tap();
+    await expect(cards(page).first()).toContainText('KÜSTENWACHE');
+  });
 });
