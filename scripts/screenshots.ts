@@ -1,6 +1,7 @@
 /**
  * Takes the README's pictures of the app at phone size, from the production build and the demo
- * catalogue: the explore grid, a detail screen, the watchlist and the collections, into docs/.
+ * catalogue: the explore grid, a detail screen and where to watch its title, the watchlist and the
+ * collections, into docs/.
  *
  *   npm run screenshots      builds first, then writes docs/<screen>.png
  */
@@ -108,6 +109,12 @@ async function main(): Promise<void> {
     await page.locator('ion-action-sheet').getByRole('button', { name: 'More details' }).tap();
     await expect(page.locator('app-detail-page h1')).toHaveText(movies[0].title);
     await snap(page, 'detail');
+
+    const watch = page.locator('app-where-to-watch');
+    await watch.getByRole('button', { name: /^Where to watch in / }).tap();
+    await expect(watch.getByText('Data from JustWatch')).toBeVisible();
+    await watch.evaluate((section) => section.scrollIntoView({ block: 'center' }));
+    await snap(page, 'where-to-watch');
 
     await page.locator('ion-tab-button', { hasText: 'Watchlist' }).tap();
     await expect(page.locator('app-watch-list-page .title')).toHaveCount(4);
