@@ -114,7 +114,7 @@ void test('the start page leaves the console without an error or a warning', asy
   assert.deepEqual(faults, []);
 });
 
-void test('start, add from the sheet, reload, watchlist, detail, person, collections', async () => {
+void test('start, add from the sheet, reload, watchlist, detail, where to watch, person, collections', async () => {
   const port = await freePort();
   driver = spawn(DRIVER, [`--port=${port}`], { stdio: 'ignore' });
   const driverUrl = `http://127.0.0.1:${port}`;
@@ -172,6 +172,25 @@ void test('start, add from the sheet, reload, watchlist, detail, person, collect
        .filter((strip) => strip.offsetHeight !== strip.clientHeight).length;`,
   );
   assert.equal(scrollBars, 0, 'the strips draw no scroll bar');
+
+  // where to watch: one request, on the tap, and its rows with the attribution
+  const [{ id }] = (
+    (await (
+      await fetch(`${catalogue.url}/3/movie/now_playing?api_key=${DEMO_API_KEY}&language=en-US`)
+    ).json()) as { results: { id: number }[] }
+  ).results;
+  const providers = `/3/movie/${id}/watch/providers`;
+  assert.equal(catalogueProxy.requests.get(providers), undefined, 'nothing asked before the tap');
+  await session.tap('app-where-to-watch ion-button', 'Where to watch in United States');
+  const kinds = await session.until<string[]>(
+    'where to watch',
+    `const section = document.querySelector('app-where-to-watch');
+     return section?.textContent.includes('Data from JustWatch')
+       ? [...section.querySelectorAll('.kind h3')].map((h) => h.textContent.trim())
+       : null;`,
+  );
+  assert.deepEqual(kinds, ['Stream', 'Free', 'With ads', 'Rent', 'Buy']);
+  assert.equal(catalogueProxy.requests.get(providers), 1, 'one request for where to watch');
 
   await session.tap('app-detail-page .person');
   await session.until('the person', textOf('app-cast-page h1'));
