@@ -73,7 +73,12 @@ test.describe('detail screen', () => {
     await expect(screen.locator('ion-title')).toHaveText('More details');
     await expect(screen.locator('h1')).toHaveText('Silent Harbor');
     await expect(screen.locator('.title-block .sub')).toHaveText('2025-11-14 | Drama, Mystery, ');
-    await expect(screen.locator('h2')).toHaveText(['CAST', 'CREW', 'RECOMMENDATIONS']);
+    await expect(screen.locator('h2')).toHaveText([
+      'WHERE TO WATCH',
+      'CAST',
+      'CREW',
+      'RECOMMENDATIONS',
+    ]);
     await expect(screen.locator('ion-item-sliding')).toHaveCount(0);
     // the catalogue's overview of exactly 210 characters shows whole
     expect((await screen.locator('.overview').textContent())!.trim()).toHaveLength(210);

@@ -267,7 +267,12 @@ test.describe('catalogue faults', () => {
       bare: {},
       bareShows: async (screen) => {
         await expect(screen.locator('h1')).toHaveText('');
-        await expect(screen.locator('h2')).toHaveText(['CAST', 'CREW', 'RECOMMENDATIONS']);
+        await expect(screen.locator('h2')).toHaveText([
+          'WHERE TO WATCH',
+          'CAST',
+          'CREW',
+          'RECOMMENDATIONS',
+        ]);
       },
     },
     {
@@ -284,7 +289,12 @@ test.describe('catalogue faults', () => {
       path: '/3/movie/101/credits',
       bare: { id: 101 },
       bareShows: async (screen) => {
-        await expect(screen.locator('h2')).toHaveText(['CAST', 'CREW', 'RECOMMENDATIONS']);
+        await expect(screen.locator('h2')).toHaveText([
+          'WHERE TO WATCH',
+          'CAST',
+          'CREW',
+          'RECOMMENDATIONS',
+        ]);
         await expect(screen.locator('.person')).toHaveCount(0);
       },
     },
@@ -294,7 +304,7 @@ test.describe('catalogue faults', () => {
       bare: { page: 1, total_pages: 0 },
       bareShows: async (screen) => {
         await expect(screen.locator('h1')).toHaveText('Silent Harbor');
-        await expect(screen.locator('h2')).toHaveText(['CAST', 'CREW']);
+        await expect(screen.locator('h2')).toHaveText(['WHERE TO WATCH', 'CAST', 'CREW']);
       },
     },
   ];

@@ -281,7 +281,12 @@ test.describe('hostile catalogue data', () => {
       await expect(screen.locator('h1')).toHaveText(variant.shows.heading);
       await expect(screen.locator('.title-block .sub')).toHaveText(variant.shows.dateLine);
       await expect(screen.locator('.overview')).toHaveText(variant.shows.overview);
-      await expect(screen.locator('h2')).toHaveText(['CAST', 'CREW', 'RECOMMENDATIONS']);
+      await expect(screen.locator('h2')).toHaveText([
+        'WHERE TO WATCH',
+        'CAST',
+        'CREW',
+        'RECOMMENDATIONS',
+      ]);
       await expect(screen.locator('.person .name')).toHaveText(variant.shows.names);
       await expect(screen.locator('.person .role')).toHaveText(variant.shows.roles);
       await expect(screen.locator('.recommendation .name')).toHaveText(
