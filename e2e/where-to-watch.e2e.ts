@@ -31,9 +31,9 @@ async function rows(target: Locator): Promise<[string, string[]][]> {
     .locator('.kind')
     .evaluateAll((kinds) =>
       kinds.map((kind) => [
-        kind.querySelector('h3')!.textContent!.trim(),
+        kind.querySelector('h3')!.textContent.trim(),
         [...kind.querySelectorAll('li')].map(
-          (item) => item.querySelector('img')?.alt ?? `text:${item.textContent!.trim()}`,
+          (item) => item.querySelector('img')?.alt ?? `text:${item.textContent.trim()}`,
         ),
       ]),
     );
