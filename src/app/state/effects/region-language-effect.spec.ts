@@ -130,10 +130,15 @@ describe('RegionLanguageEffect', () => {
       MessageAction('Something went wrong while loading this list!'),
       MessageAction('Your region and language could not be kept on this device.'),
     ]);
+    // offline: both lists fail, and the user hears of it once
+    lists = () => throwError(() => new Error('offline'));
+    actions.next(ChooseRegionLanguageAction(german));
+    await Promise.resolve();
+    expect(out.slice(3)).toEqual([MessageAction('Something went wrong while loading this list!')]);
     lists = () => of(items('again'));
     actions.next(ChooseRegionLanguageAction(german));
     await Promise.resolve();
-    expect(out.slice(3)).toEqual([
+    expect(out.slice(4)).toEqual([
       SaveMoviesListAction(items('again')),
       SaveShowsListAction(items('again')),
     ]);

@@ -5,10 +5,12 @@ import {
   Observable,
   catchError,
   exhaustMap,
+  forkJoin,
   from,
   ignoreElements,
   map,
   merge,
+  mergeMap,
   of,
   switchMap,
   withLatestFrom,
@@ -71,15 +73,22 @@ export class RegionLanguageEffect {
               of(MessageAction('Your region and language could not be kept on this device.')),
             ),
           ),
-          this.reload(lists.movie),
-          this.reload(lists.tv),
+          // both lists at once; one message, however many of them failed
+          forkJoin([this.reload(lists.movie), this.reload(lists.tv)]).pipe(
+            mergeMap((saves) => {
+              const saved = saves.filter((save): save is Action => save !== null);
+              return saved.length === saves.length
+                ? saved
+                : [...saved, MessageAction('Something went wrong while loading this list!')];
+            }),
+          ),
         );
       }),
     ),
   );
 
-  // Each list in the new language; a failure leaves that list as it was.
-  private reload(list: ShownList): Observable<Action> {
+  // Each list in the new language; a failure (null) leaves that list as it was.
+  private reload(list: ShownList): Observable<Action | null> {
     const request = { listId: list.listId, listCatagory: list.listCatagory };
     const load = list.custom
       ? this.explore.getCustomList(request)
@@ -88,7 +97,7 @@ export class RegionLanguageEffect {
       map((items) =>
         list.listCatagory === 'movie' ? SaveMoviesListAction(items) : SaveShowsListAction(items),
       ),
-      catchError(() => of(MessageAction('Something went wrong while loading this list!'))),
+      catchError(() => of(null)),
     );
   }
 }
