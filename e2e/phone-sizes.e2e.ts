@@ -75,7 +75,25 @@ const screens: Screen[] = [
       await expect(sheet(page)).toContainText('Disney Classics');
     },
   },
+  {
+    name: 'region-language-sheet',
+    open: async (page) => {
+      await start(page);
+      await explore(page).getByRole('button', { name: 'Region and language' }).tap();
+      await expect(page.locator('ion-modal').getByRole('radio', { name: 'English' })).toBeVisible();
+    },
+  },
   { name: 'details-movie', open: (page) => openDetails(page, 0) },
+  {
+    name: 'details-where-to-watch',
+    open: async (page) => {
+      await openDetails(page, 0);
+      const section = details(page).locator('app-where-to-watch');
+      await section.getByRole('button', { name: /^Where to watch in / }).tap();
+      await expect(section.getByRole('link', { name: 'More on TMDB' })).toBeVisible();
+      await section.evaluate((element) => element.scrollIntoView({ block: 'end' }));
+    },
+  },
   // a title with videos and no backdrop: the play control lies over the placeholder
   {
     name: 'details-no-backdrop',

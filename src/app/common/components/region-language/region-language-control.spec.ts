@@ -42,7 +42,7 @@ describe('RegionLanguageControl', () => {
   ])('on opening %s', (_case, slice, dispatched) => {
     const { control, dispatch } = create(slice);
     control.open();
-    expect(control.isOpen()).toBe(true);
+    expect([control.shown(), control.isOpen()]).toEqual([true, true]);
     expect(dispatch.mock.calls.map(([action]) => action)).toEqual(dispatched);
   });
 
@@ -79,6 +79,9 @@ describe('RegionLanguageControl', () => {
     control.region.set(region);
     control.save();
     expect(dispatch.mock.calls.map(([action]) => action)).toEqual(dispatched);
-    expect(control.isOpen()).toBe(false);
+    // the modal leaves the page once it has gone
+    expect([control.shown(), control.isOpen()]).toEqual([true, false]);
+    control.closed();
+    expect(control.shown()).toBe(false);
   });
 });

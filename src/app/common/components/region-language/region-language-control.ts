@@ -25,8 +25,10 @@ import { LoaderComponent } from '../loader/loader';
   selector: 'app-region-language-control',
   templateUrl: './region-language-control.html',
   styles: [
-    ':host { display: flex; }',
+    // a finger's width from the list chooser beside it
+    ':host { display: flex; margin-inline-start: 8px; }',
     '.failed { padding: 16px; text-align: center; }',
+    '.failed ion-button { min-height: 48px; }',
     'h2 { margin: 0; padding: 20px 16px 8px; font-size: 15px; font-weight: 700; letter-spacing: 1px; }',
   ],
   imports: [
@@ -50,6 +52,8 @@ export class RegionLanguageControl {
   private readonly slice = this.store.selectSignal(getRegionLanguageData);
   private readonly current = this.store.selectSignal(getRegionLanguage);
 
+  /** The modal is in the page. */
+  readonly shown = signal(false);
   readonly isOpen = signal(false);
   readonly language = signal('');
   readonly region = signal('');
@@ -67,7 +71,13 @@ export class RegionLanguageControl {
     if (!this.options() && this.slice().optionsState !== 'loading') {
       this.load();
     }
+    this.shown.set(true);
     this.isOpen.set(true);
+  }
+
+  closed(): void {
+    this.isOpen.set(false);
+    this.shown.set(false);
   }
 
   load(): void {
