@@ -28,7 +28,7 @@ import { LoaderComponent } from '../loader/loader';
     // a finger's width from the list chooser beside it
     ':host { display: flex; margin-inline-start: 8px; }',
     '.failed { padding: 16px; text-align: center; }',
-    '.failed ion-button { min-height: 48px; }',
+    '.failed ion-button, ion-toolbar ion-button { min-height: 48px; }',
     'h2 { margin: 0; padding: 20px 16px 8px; font-size: 15px; font-weight: 700; letter-spacing: 1px; }',
   ],
   imports: [
