@@ -19,6 +19,7 @@ import { presentSheet } from '../../common/components/action-sheet/present-sheet
 import { navigateInNextTask } from '../../common/providers/navigate-in-next-task';
 import { BaseComponent } from '../../common/components/base/base-component';
 import { BackControl } from '../../common/components/back-control/back-control';
+import { ConnectionNote } from '../../common/components/connection-note/connection-note';
 import { LoaderComponent } from '../../common/components/loader/loader';
 import { CutPipe } from '../../common/components/pipes/cut-pipe';
 import { TmdbImagePipe } from '../../common/components/pipes/tmdb-image-pipe';
@@ -60,6 +61,7 @@ function list<T>(value: T[] | null | undefined): T[] {
     IonLabel,
     BackControl,
     LoaderComponent,
+    ConnectionNote,
     RatingCircle,
     CutPipe,
     TmdbImagePipe,
@@ -135,6 +137,13 @@ export class DetailPage extends BaseComponent {
   seasonDetail(seasonNumber: number, showId: number): void {
     this.store.dispatch(LoadSeasonInfoAction({ showId, seasonNumber }));
     void this.router.navigate(['/info']);
+  }
+
+  /** Uncovers a season row's option; a tap on a row already open leaves it to Ionic, which closes it. */
+  async uncover(row: IonItemSliding): Promise<void> {
+    if ((await row.getOpenAmount()) === 0) {
+      await row.open('end');
+    }
   }
 
   // The recommended item takes this one's place: no step is added to the history.
