@@ -92,6 +92,7 @@ export class DetailPage extends BaseComponent {
   protected readonly crew = drawnInChunks(computed(() => list(this.below()?.credits?.crew)));
   private readonly trailerVideo = computed(() => trailerOf(list(this.detailsData()?.videos)));
   protected readonly hasVideos = computed(() => this.trailerVideo() !== undefined);
+  private pressX = 0;
   protected readonly seasons = computed(() => {
     const seasons = this.detailsData()?.detail.seasons;
     return Array.isArray(seasons) ? seasons : null;
@@ -139,10 +140,20 @@ export class DetailPage extends BaseComponent {
     void this.router.navigate(['/info']);
   }
 
-  /** Uncovers a season row's option; a tap on a row already open leaves it to Ionic, which closes it. */
-  async uncover(row: IonItemSliding): Promise<void> {
+  pressedAt(event: PointerEvent): void {
+    this.pressX = event.clientX;
+  }
+
+  /** Uncovers a season row's option, or covers it again on a row already open. */
+  async uncover(row: IonItemSliding, tap?: MouseEvent): Promise<void> {
+    // a slide made with a mouse ends in a click too: the slide has done its work
+    if (tap && Math.abs(tap.clientX - this.pressX) > 10) {
+      return;
+    }
     if ((await row.getOpenAmount()) === 0) {
       await row.open('end');
+    } else {
+      await row.close();
     }
   }
 
