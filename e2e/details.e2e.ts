@@ -150,6 +150,13 @@ test.describe('detail screen', () => {
     await row.locator('ion-item').tap();
     await option.tap();
     await expect(season(page).locator('h1')).toHaveText('Season Name: Season 1');
+
+    // the option's tap closed the row for good: back on the screen a tap opens it again
+    await back(season(page));
+    await expect(row).not.toHaveClass(/item-sliding-closing/);
+    await expect(option).not.toBeInViewport();
+    await row.locator('ion-item').tap();
+    await expect(option).toBeInViewport();
   });
 
   test('offline, the trailer player says it needs a connection and plays once it is back', async ({

@@ -146,8 +146,10 @@ export class DetailPage extends BaseComponent {
 
   /** Uncovers a season row's option, or covers it again on a row already open. */
   async uncover(row: IonItemSliding, tap?: MouseEvent): Promise<void> {
-    // a slide made with a mouse ends in a click too: the slide has done its work
-    if (tap && Math.abs(tap.clientX - this.pressX) > 10) {
+    // a slide made with a mouse ends in a click too: the slide has done its work; a tap on the
+    // option is the option's own
+    const onOption = tap?.target instanceof Element && tap.target.closest('ion-item-option');
+    if (tap && (onOption || Math.abs(tap.clientX - this.pressX) > 10)) {
       return;
     }
     if ((await row.getOpenAmount()) === 0) {
