@@ -151,21 +151,45 @@ test.describe('toolbar controls', () => {
     await expect(rows).toHaveCount(3);
     await settled(page);
     const paw = screen.getByRole('button', { name: 'Reorder the list' });
+    // the paw's colour and what lies behind it, and their contrast (the toolbar shows through)
     const look = () =>
       paw.evaluate((button) => {
         // the name lands on Ionic's inner button
         const native = button.shadowRoot?.querySelector('.button-native') ?? button;
-        return [getComputedStyle(native).backgroundColor, getComputedStyle(native).color];
+        const host = button.closest('ion-button') ?? (button.getRootNode() as ShadowRoot).host;
+        const icon = host.querySelector('ion-icon')!;
+        const rgb = (text: string) => text.match(/[\d.]+/g)!.map(Number);
+        const [r, g, b, a = 1] = rgb(getComputedStyle(native).backgroundColor);
+        const toolbar = [8, 28, 36];
+        const behind = [r, g, b].map((c, i) => c * a + toolbar[i] * (1 - a));
+        const luminance = (colour: number[]) => {
+          const [lr, lg, lb] = colour.map((c) => {
+            const s = c / 255;
+            return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+          });
+          return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
+        };
+        const [hi, lo] = [luminance(rgb(getComputedStyle(icon).color)), luminance(behind)].sort(
+          (x, y) => y - x,
+        );
+        return {
+          colours: [getComputedStyle(native).backgroundColor, getComputedStyle(icon).color],
+          contrast: (hi + 0.05) / (lo + 0.05),
+        };
       });
     const boxes = () => rows.evaluateAll((all) => all.map((row) => row.getBoundingClientRect()));
     const off = { look: await look(), boxes: await boxes() };
     await expect(paw).toHaveAttribute('aria-pressed', 'false');
+    expect(off.look.contrast).toBeGreaterThanOrEqual(3);
 
     await paw.tap();
     await expect(screen.locator('ion-reorder')).toHaveCount(3);
     await settled(page);
     await expect(paw).toHaveAttribute('aria-pressed', 'true');
-    expect(await look()).not.toEqual(off.look);
+    const on = await look();
+    // plainly another look, and the paw as easy to see as before
+    expect(on.colours[0]).not.toBe(off.look.colours[0]);
+    expect(on.contrast).toBeGreaterThanOrEqual(3);
     expect(await boxes()).toEqual(off.boxes);
     // each handle lies inside its row, beside the row's icons
     for (const [index, handle] of (await screen.locator('ion-reorder').all()).entries()) {
