@@ -136,6 +136,55 @@ test.describe('detail screen', () => {
     await expect(details(page).locator('h1')).toHaveText('Coastal Watch');
   });
 
+  test('a tap on a season row uncovers its option, a second tap covers it again', async ({
+    page,
+  }) => {
+    await openFirst(page, 'TV-SHOWS');
+    const row = details(page).locator('ion-item-sliding').nth(1);
+    await scrollTo(row);
+    const option = row.getByText('Season Info');
+    await expect(option).not.toBeInViewport();
+    await row.locator('ion-item').tap();
+    await expect(option).toBeInViewport();
+    // on the part of the row still in view, away from its option
+    await row.tap({ position: { x: 30, y: 20 } });
+    await expect(option).not.toBeInViewport();
+    // Ionic holds a row it just closed for a moment before a tap opens it again
+    await expect(row).not.toHaveClass(/item-sliding-closing/);
+
+    await row.locator('ion-item').tap();
+    await option.tap();
+    await expect(season(page).locator('h1')).toHaveText('Season Name: Season 1');
+
+    // the option's tap closed the row for good: back on the screen a tap opens it again
+    await back(season(page));
+    await expect(row).not.toHaveClass(/item-sliding-closing/);
+    await expect(option).not.toBeInViewport();
+    await row.locator('ion-item').tap();
+    await expect(option).toBeInViewport();
+  });
+
+  test('offline, the trailer player says it needs a connection and plays once it is back', async ({
+    page,
+  }) => {
+    const player = await playerStandIn(page);
+    await openFirst(page, 'MOVIES');
+    await expect(details(page).locator('h1')).toHaveText('Silent Harbor');
+    await page.context().setOffline(true);
+    await details(page).getByRole('button', { name: 'Play trailer' }).tap();
+    const modal = page.locator('ion-modal app-trailer-player');
+    await expect(modal.getByRole('status')).toHaveText(
+      'The trailer cannot load without a connection. It plays here when you are back online.',
+    );
+    await expect(modal.locator('iframe')).toHaveCount(0);
+    await shot(page, 'details-trailer-offline');
+
+    await page.context().setOffline(false);
+    await expect(modal.getByRole('status')).toHaveCount(0);
+    await expect.poll(() => player.length).toBe(1);
+    await expect(modal.locator('iframe')).toBeVisible();
+  });
+
   test('opens a person from the cast, then a show of theirs, loading before it fills in', async ({
     page,
   }) => {
@@ -178,6 +227,74 @@ test.describe('detail screen', () => {
     await expect(page).toHaveURL(/\/$/);
     await expect(cards(page)).toHaveCount(10);
     await expect(details(page)).toHaveCount(0);
+  });
+
+  test.describe('offline', () => {
+    test.use({ allowedConsoleErrors: [/Failed to load resource: net::ERR_INTERNET_DISCONNECTED/] });
+    const NOTE = 'This screen needs a connection. It loads by itself when you are back online.';
+
+    const screens: {
+      name: string;
+      side: 'MOVIES' | 'TV-SHOWS';
+      open(page: Page): Promise<Locator>;
+      heading: string;
+    }[] = [
+      {
+        name: 'the detail screen',
+        side: 'MOVIES',
+        open: async (page) => {
+          await page.context().setOffline(true);
+          await onCard(page, 0, 'More details');
+          return details(page);
+        },
+        heading: 'Silent Harbor',
+      },
+      {
+        name: 'the person screen',
+        side: 'MOVIES',
+        open: async (page) => {
+          await onCard(page, 0, 'More details');
+          await expect(details(page).locator('h1')).toHaveText('Silent Harbor');
+          await page.context().setOffline(true);
+          await details(page).locator('.person').first().tap();
+          return person(page);
+        },
+        heading: 'Sofia Lindgren',
+      },
+      {
+        name: 'the season screen',
+        side: 'TV-SHOWS',
+        open: async (page) => {
+          await onCard(page, 0, 'More details');
+          await expect(details(page).locator('h1')).toHaveText('Coastal Watch');
+          await page.context().setOffline(true);
+          const row = details(page).locator('ion-item-sliding').nth(1);
+          await scrollTo(row);
+          await row.locator('ion-item').tap();
+          await row.getByText('Season Info').tap();
+          return season(page);
+        },
+        heading: 'Season Name: Season 1',
+      },
+    ];
+
+    for (const screen of screens) {
+      test(`${screen.name} keeps its loader with a line that it needs a connection, and loads once it is back`, async ({
+        page,
+      }) => {
+        await start(page);
+        if (screen.side === 'TV-SHOWS') await switchToShows(page);
+        const shown = await screen.open(page);
+        await expect(loader(shown)).toBeVisible();
+        await expect(shown.getByRole('status')).toHaveText(NOTE);
+        await expectNoAlert(page);
+        await expect(loader(shown)).toBeVisible();
+
+        await page.context().setOffline(false);
+        await expect(shown.locator('h1')).toHaveText(screen.heading);
+        await expect(shown.getByRole('status')).toHaveCount(0);
+      });
+    }
   });
 
   test.describe('an item TMDB does not know', () => {

@@ -162,6 +162,33 @@ test.describe('explore screen', () => {
     await emptySearch;
   });
 
+  test('a progress bar under the field shows while a search is on its way, and goes with its answer', async ({
+    page,
+  }) => {
+    await start(page);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const searches: string[] = [];
+    await page.route('**/3/search/movie?**', async (route) => {
+      searches.push(new URL(route.request().url()).searchParams.get('query') ?? '');
+      await held;
+      await route.continue();
+    });
+    const sign = explore(page).getByRole('progressbar', { name: 'Searching' });
+    await expect(sign).toHaveCount(0);
+
+    await explore(page).locator('ion-searchbar input').fill('gar');
+    await expect(sign).toBeVisible();
+    await expect.poll(() => searches).toEqual(['gar']);
+    await shot(page, 'explore-searching');
+    await expect(sign).toBeVisible();
+    await expect(explore(page).locator('.search-results')).toHaveCount(0);
+
+    release();
+    await expect(explore(page).locator('.search-results ion-item')).not.toHaveCount(0);
+    await expect(sign).toHaveCount(0);
+  });
+
   test('"More details" on a card opens the details of that movie', async ({ page }) => {
     await start(page);
     await cards(page).nth(1).tap();

@@ -133,7 +133,10 @@ test.describe('library backup', () => {
     await sheet(page).getByRole('button', { name: 'Export library' }).click();
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^library-\d{4}-\d{2}-\d{2}\.json$/);
-    await dismissAlert(page, 'Library exported: 6 items');
+    await dismissAlert(
+      page,
+      `Library exported: 6 items to ${file.suggestedFilename()} in your downloads`,
+    );
     const text = await readFile(await file.path(), 'utf8');
     const exported = JSON.parse(text) as Record<string, unknown>;
     expect(exported).toMatchObject({ format: FORMAT, version: 1 });
@@ -161,13 +164,15 @@ test.describe('library backup', () => {
     await openSheet(screen);
     const download = page.waitForEvent('download');
     await sheet(page).getByRole('button', { name: 'Export library' }).click();
-    const exported = JSON.parse(await readFile(await (await download).path(), 'utf8')) as Record<
+    const file = await download;
+    const exported = JSON.parse(await readFile(await file.path(), 'utf8')) as Record<
       ListKey,
       unknown
     >;
     await dismissAlert(
       page,
-      'Library exported: 1 item; what this device could not read is not in the file.',
+      `Library exported: 1 item to ${file.suggestedFilename()} in your downloads; ` +
+        'what this device could not read is not in the file.',
     );
     expect([exported.mwl, exported.cdvd]).toEqual([[item(1, 'movie')], []]);
   });

@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
-import { get as httpGet, IncomingHttpHeaders } from 'node:http';
+import { createServer, get as httpGet, IncomingHttpHeaders } from 'node:http';
+import { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { gzipSync } from 'node:zlib';
 import { configFromEnvironment } from './app-settings';
-import { RunningServer, startServer } from './app-server';
+import { RunningServer, startFromEnvironment, startServer } from './app-server';
 
 const config = {
   apiBaseUrl: 'https://api.example.test',
@@ -134,4 +135,24 @@ test('takes TMDB from the environment when a key is set, else the demo catalogue
     ),
     { apiBaseUrl: 'https://a.test', imageBaseUrl: 'https://i.test', apiKey: 'k' },
   );
+});
+
+test('a port in use stops the start with a message that names PORT and CATALOGUE_PORT', async () => {
+  const squatter = createServer();
+  await new Promise<void>((resolve) => squatter.listen(0, '127.0.0.1', resolve));
+  const taken = String((squatter.address() as AddressInfo).port);
+  try {
+    for (const env of [
+      { PORT: taken, CATALOGUE_PORT: '0' },
+      { PORT: '0', CATALOGUE_PORT: taken },
+    ]) {
+      await assert.rejects(startFromEnvironment({ ...env, TMDB_API_KEY: '' }), (error: Error) => {
+        assert.match(error.message, new RegExp(`^port ${taken} is already in use`));
+        assert.match(error.message, /PORT=\d+ CATALOGUE_PORT=\d+ npm start$/);
+        return true;
+      });
+    }
+  } finally {
+    await new Promise((resolve) => squatter.close(resolve));
+  }
 });

@@ -89,15 +89,14 @@ export interface RunningStack {
 export async function startFromEnvironment(
   env: NodeJS.ProcessEnv = process.env,
 ): Promise<RunningStack> {
+  const cataloguePort = Number(env['CATALOGUE_PORT'] || DEFAULT_CATALOGUE_PORT);
+  const appPort = Number(env['PORT'] || DEFAULT_APP_PORT);
   const catalogue = env['TMDB_API_KEY']
     ? undefined
-    : await startCatalogue({
-        port: Number(env['CATALOGUE_PORT'] || DEFAULT_CATALOGUE_PORT),
-        host: HOST,
-      });
+    : await startCatalogue({ port: cataloguePort, host: HOST }).catch(portTaken(cataloguePort));
   try {
     const config = configFromEnvironment(env, catalogue?.url ?? '');
-    const app = await startServer({ config, port: Number(env['PORT'] || DEFAULT_APP_PORT) });
+    const app = await startServer({ config, port: appPort }).catch(portTaken(appPort));
     return {
       app,
       catalogue,
@@ -109,4 +108,16 @@ export async function startFromEnvironment(
     await catalogue?.close();
     throw error;
   }
+}
+
+/** Turns "address in use" into a message that names the two settings that choose other ports. */
+function portTaken(port: number): (error: NodeJS.ErrnoException) => never {
+  return (error) => {
+    if (error.code !== 'EADDRINUSE') throw error;
+    throw new Error(
+      `port ${port} is already in use. Choose free ports with PORT (the app, default ` +
+        `${DEFAULT_APP_PORT}) and CATALOGUE_PORT (the demo catalogue, default ` +
+        `${DEFAULT_CATALOGUE_PORT}), for example: PORT=8110 CATALOGUE_PORT=8111 npm start`,
+    );
+  };
 }

@@ -4,12 +4,15 @@
  */
 import assert from 'node:assert/strict';
 import { ChildProcess, spawn } from 'node:child_process';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { DEMO_API_KEY, RunningCatalogue, startCatalogue } from '../../catalogue/server';
 import { RunningServer, startServer } from '../../scripts/app-server';
 import { ProbeProxy, startProbeProxy } from './probe-proxy';
-import { WebDriverSession } from './webdriver';
+import { ElementRef, WebDriverSession } from './webdriver';
 
 const BROWSER =
   process.env['WEBKIT_BROWSER'] || '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
@@ -70,6 +73,66 @@ const cards = `return document.querySelectorAll('app-explore-page:not(.ion-page-
 const textOf = (selector: string) =>
   `return document.querySelector(${JSON.stringify(selector)})?.textContent.trim() ?? '';`;
 
+async function openSession(): Promise<void> {
+  const port = await freePort();
+  driver = spawn(DRIVER, [`--port=${port}`], { stdio: 'ignore' });
+  const driverUrl = `http://127.0.0.1:${port}`;
+  await driverReady(driverUrl);
+  session = await WebDriverSession.start(driverUrl, BROWSER);
+  await session.resize(390, 844);
+}
+
+async function closeSession(): Promise<void> {
+  await session.end();
+  driver.kill();
+}
+
+async function firstTitle(list: string): Promise<string> {
+  const answer = await fetch(`${catalogue.url}${list}?api_key=${DEMO_API_KEY}&language=en-US`);
+  const { results } = (await answer.json()) as { results: { title?: string; name?: string }[] };
+  return results[0].title ?? results[0].name ?? '';
+}
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The centre and size of the first element of `selector` on show, scrolled into view, once it
+ * stands still: screens draw in steps, and what comes later moves what came first.
+ */
+async function centreOf(selector: string): Promise<Box> {
+  const measure = () =>
+    session.until<Box>(
+      `${selector} on show`,
+      `const element = [...document.querySelectorAll(arguments[0])].find(
+         (element) => !element.closest('.ion-page-hidden') && element.getClientRects().length);
+       if (!element) return null;
+       element.scrollIntoView({ block: 'center' });
+       const box = element.getBoundingClientRect();
+       return { x: box.x + box.width / 2, y: box.y + box.height / 2, width: box.width, height: box.height };`,
+      selector,
+    );
+  let last = await measure();
+  for (let attempt = 0; attempt < 50; attempt++) {
+    await sleep(200);
+    const box = await measure();
+    if (JSON.stringify(box) === JSON.stringify(last)) return box;
+    last = box;
+  }
+  throw new Error(`${selector} did not stand still`);
+}
+
+const storedTitles = (key: string) =>
+  session.run<string[]>(
+    `return JSON.parse(localStorage.getItem('CapacitorStorage.' + arguments[0]) || '[]')
+       .map((item) => item.title);`,
+    key,
+  );
+
 async function confirm(message: string): Promise<void> {
   await session.until(
     `the alert "${message}"`,
@@ -115,12 +178,7 @@ void test('the start page leaves the console without an error or a warning', asy
 });
 
 void test('start, add from the sheet, reload, watchlist, detail, where to watch, person, collections', async () => {
-  const port = await freePort();
-  driver = spawn(DRIVER, [`--port=${port}`], { stdio: 'ignore' });
-  const driverUrl = `http://127.0.0.1:${port}`;
-  await driverReady(driverUrl);
-  session = await WebDriverSession.start(driverUrl, BROWSER);
-  await session.resize(390, 844);
+  await openSession();
   proxy.requests.clear();
   catalogueProxy.requests.clear();
   await session.open(`${proxy.url}/`);
@@ -205,4 +263,181 @@ void test('start, add from the sheet, reload, watchlist, detail, where to watch,
     `return JSON.parse(sessionStorage.getItem('probe-problems') || '[]');`,
   );
   assert.deepEqual(problems, []);
+  await closeSession();
+});
+
+void test('search, the list sheet, a season slide, a reorder and a backup round trip', async () => {
+  await openSession();
+  await session.open(`${proxy.url}/explore`);
+  await session.until('the first ten cards', cards);
+
+  // Ionic hides WebKit's own clear button in a rule WebKit drops whole (it names a pseudo-element
+  // of another engine): a rule WebKit keeps must hide it from the field
+  const field = 'app-explore-page:not(.ion-page-hidden) ion-searchbar input';
+  const input = await session.until<ElementRef>(
+    'the search field',
+    `return document.querySelector(arguments[0]);`,
+    field,
+  );
+  const hiders = await session.run<string[]>(
+    `const input = document.querySelector(arguments[0]);
+     const rules = (list) => [...list].flatMap((rule) => [rule, ...(rule.cssRules ? rules(rule.cssRules) : [])]);
+     return [...document.styleSheets]
+       .flatMap((sheet) => rules(sheet.cssRules))
+       .filter((rule) => rule.selectorText?.includes('::-webkit-search-cancel-button'))
+       .filter((rule) => rule.style.display === 'none')
+       .map((rule) => rule.selectorText)
+       .filter((selector) => input.matches(selector.replaceAll('::-webkit-search-cancel-button', '')));`,
+    field,
+  );
+  assert.notDeepEqual(hiders, [], 'a rule WebKit keeps hides its own clear button');
+
+  await session.type(input, 'gar');
+  const rows = `const rows = [...document.querySelectorAll('app-explore-page:not(.ion-page-hidden) .search-results h2')];
+     return rows.length ? rows.map((row) => row.textContent.trim()) : null;`;
+  const found = await session.until<string[]>('the search results', rows);
+  assert.ok(
+    found.every((title) => title.toLowerCase().includes('gar')),
+    found.join(', '),
+  );
+  await session.tap('app-explore-page .searchbar-clear-button');
+  await session.until(
+    'the drop-down emptied',
+    `return !document.querySelector('app-explore-page:not(.ion-page-hidden) .search-results');`,
+  );
+
+  const topRated = await firstTitle('/3/movie/top_rated');
+  await session.tap('app-explore-page ion-buttons ion-button');
+  await session.tap('ion-action-sheet button', 'Top Rated');
+  await session.until(
+    'the top rated list',
+    `return document.querySelector('app-explore-page:not(.ion-page-hidden) ion-card img')?.alt === arguments[0];`,
+    topRated,
+  );
+  const [first, second] = await session.run<string[]>(
+    `return [...document.querySelectorAll('app-explore-page:not(.ion-page-hidden) ion-card')]
+       .slice(0, 2).map((card) => card.querySelector('img').alt);`,
+  );
+  for (const [index, title] of [first, second].entries()) {
+    await session.tap(`app-explore-page ion-card:nth-child(${index + 1})`);
+    await session.tap('ion-action-sheet button', 'Add to my Watchlist');
+    await confirm(`${title} added to your watchlist`);
+  }
+
+  await session.tap('app-explore-page ion-segment-button', 'TV-SHOWS');
+  const show = await firstTitle('/3/tv/on_the_air');
+  await session.until(
+    'the shows',
+    `return document.querySelector('app-explore-page:not(.ion-page-hidden) ion-card img')?.alt === arguments[0];`,
+    show,
+  );
+  await session.tap('app-explore-page ion-card');
+  await session.tap('ion-action-sheet button', 'More details');
+  await session.until('the show', textOf('app-detail-page:not(.ion-page-hidden) h1'));
+  const row = await centreOf('app-detail-page ion-item-sliding:nth-of-type(2)');
+  await session.drag(
+    { x: row.x + row.width / 2 - 20, y: row.y },
+    { x: row.x - row.width / 2 + 60, y: row.y },
+  );
+  await session.until(
+    'the season row slid open',
+    `return !!document.querySelector('app-detail-page ion-item-sliding.item-sliding-active-options-end');`,
+  );
+  await session.tap(
+    'app-detail-page ion-item-sliding.item-sliding-active-options-end ion-item-option',
+    'Season Info',
+  );
+  const seasonName = await session.until<string>(
+    'the season',
+    textOf('app-info-page:not(.ion-page-hidden) h1'),
+  );
+  assert.equal(seasonName, 'Season Name: Season 1');
+
+  await session.tap('ion-tab-button', 'Watchlist');
+  await session.until(
+    'the two entries',
+    `return document.querySelectorAll('app-watch-list-page .entry').length === 2;`,
+  );
+  assert.deepEqual(await storedTitles('mwl'), [second, first]);
+  await session.tap('app-watch-list-page ion-buttons ion-button');
+  await session.until(
+    'the drag handles',
+    `return document.querySelectorAll('app-watch-list-page ion-reorder').length === 2;`,
+  );
+  const handle = await centreOf('app-watch-list-page ion-reorder');
+  const below = await centreOf('app-watch-list-page .entry:nth-of-type(2)');
+  await session.drag(handle, { x: handle.x, y: below.y + below.height * 0.75 }, 20);
+  for (let waited = 0; (await storedTitles('mwl'))[0] !== first && waited < 5000; waited += 100) {
+    await sleep(100);
+  }
+  assert.deepEqual(await storedTitles('mwl'), [first, second], 'the new order is stored');
+
+  // the file the export hands to the browser, read where the page makes it
+  await session.run(
+    `const make = URL.createObjectURL;
+     window.exported = null;
+     URL.createObjectURL = (blob) => {
+       blob.text().then((text) => (window.exported = text));
+       return make.call(URL, blob);
+     };`,
+  );
+  await session.tap('app-watch-list-page app-library-backup-control ion-button');
+  await session.tap('ion-action-sheet button', 'Export library');
+  const told = await session.until<string>(
+    'the export message',
+    `return document.querySelector('ion-alert .alert-message')?.textContent.trim();`,
+  );
+  await confirm(told);
+  const exported = await session.until<string>('the exported file', 'return window.exported;');
+  const backup = JSON.parse(exported) as Record<string, { title: string }[]>;
+  assert.deepEqual(
+    backup['mwl'].map((item) => item.title),
+    [first, second],
+  );
+  const count = ['mwl', 'tvwl', 'cbluray', 'cdvd'].reduce(
+    (sum, key) => sum + backup[key].length,
+    0,
+  );
+  assert.match(
+    told,
+    new RegExp(
+      `^Library exported: ${count} items to library-\\d{4}-\\d{2}-\\d{2}\\.json in your downloads$`,
+    ),
+  );
+
+  await session.tap('app-watch-list-page button[aria-label="Remove from the watchlist"]');
+  await confirm('Movie removed from your watchlist!');
+  assert.deepEqual(await storedTitles('mwl'), [second]);
+
+  const folder = await mkdtemp(path.join(tmpdir(), 'webkit-backup-'));
+  try {
+    const file = path.join(folder, 'library.json');
+    await writeFile(file, exported);
+    const picker = await session.run<ElementRef>(
+      `return document.querySelector('app-watch-list-page app-library-backup-control input[type=file]');`,
+    );
+    await session.type(picker, file);
+    await session.tap('ion-alert button', 'Replace your library');
+    // the question's own button, once the first question has gone
+    await session.until(
+      'the question whether to replace',
+      `const alerts = document.querySelectorAll('ion-alert');
+       return alerts.length === 1 && alerts[0].textContent.includes('Replace your library?');`,
+    );
+    await session.tap('ion-alert button', 'Replace');
+    await confirm(`Library replaced: ${count} items`);
+  } finally {
+    await rm(folder, { recursive: true });
+  }
+  assert.deepEqual(await storedTitles('mwl'), [first, second], 'the backup restored the order');
+  await session.until(
+    'the restored rows',
+    `return document.querySelectorAll('app-watch-list-page .entry').length === 2;`,
+  );
+
+  const problems = await session.run<string[]>(
+    `return JSON.parse(sessionStorage.getItem('probe-problems') || '[]');`,
+  );
+  assert.deepEqual(problems, []);
+  await closeSession();
 });

@@ -9,6 +9,11 @@ export interface ElementRef {
   [ELEMENT]: string;
 }
 
+export interface Point {
+  x: number;
+  y: number;
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export class WebDriverSession {
@@ -91,6 +96,44 @@ export class WebDriverSession {
       await sleep(150);
     }
     throw new Error(`could not tap ${selector} "${text}"${last ? `: ${describe(last)}` : ''}`);
+  }
+
+  /** Presses the mouse at one point of the viewport, moves it in steps to another, and lets go. */
+  async drag(from: Point, to: Point, steps = 12): Promise<void> {
+    const moves = Array.from({ length: steps }, (_, i) => ({
+      type: 'pointerMove',
+      duration: 16,
+      x: Math.round(from.x + ((to.x - from.x) * (i + 1)) / steps),
+      y: Math.round(from.y + ((to.y - from.y) * (i + 1)) / steps),
+    }));
+    await this.call('POST', '/actions', {
+      actions: [
+        {
+          type: 'pointer',
+          id: 'mouse',
+          parameters: { pointerType: 'mouse' },
+          actions: [
+            { type: 'pointerMove', duration: 0, x: Math.round(from.x), y: Math.round(from.y) },
+            { type: 'pointerDown', button: 0 },
+            { type: 'pause', duration: 100 },
+            ...moves,
+            { type: 'pause', duration: 100 },
+            { type: 'pointerUp', button: 0 },
+          ],
+        },
+      ],
+    });
+    await this.call('DELETE', '/actions');
+  }
+
+  /** Types `text` into the element, key by key, as the keyboard would. */
+  async type(element: ElementRef, text: string): Promise<void> {
+    await this.call('POST', `/element/${element[ELEMENT]}/value`, { text });
+  }
+
+  /** What the window shows, as PNG bytes. */
+  async screenshot(): Promise<Buffer> {
+    return Buffer.from(await this.call<string>('GET', '/screenshot'), 'base64');
   }
 
   async end(): Promise<void> {

@@ -7,6 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Store } from '@ngrx/store';
 import { BackControl } from '../../common/components/back-control/back-control';
+import { ConnectionNote } from '../../common/components/connection-note/connection-note';
 import { LoaderComponent } from '../../common/components/loader/loader';
 import { CutPipe } from '../../common/components/pipes/cut-pipe';
 import { TmdbImagePipe } from '../../common/components/pipes/tmdb-image-pipe';
@@ -34,6 +35,7 @@ function acting(credits: PersonCredits | null | undefined): PersonCredit[] {
     IonContent,
     BackControl,
     LoaderComponent,
+    ConnectionNote,
     RatingCircle,
     CutPipe,
     TmdbImagePipe,

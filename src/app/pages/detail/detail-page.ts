@@ -19,6 +19,7 @@ import { presentSheet } from '../../common/components/action-sheet/present-sheet
 import { navigateInNextTask } from '../../common/providers/navigate-in-next-task';
 import { BaseComponent } from '../../common/components/base/base-component';
 import { BackControl } from '../../common/components/back-control/back-control';
+import { ConnectionNote } from '../../common/components/connection-note/connection-note';
 import { LoaderComponent } from '../../common/components/loader/loader';
 import { CutPipe } from '../../common/components/pipes/cut-pipe';
 import { TmdbImagePipe } from '../../common/components/pipes/tmdb-image-pipe';
@@ -62,6 +63,7 @@ function list<T>(value: T[] | null | undefined): T[] {
     IonLabel,
     BackControl,
     LoaderComponent,
+    ConnectionNote,
     RatingCircle,
     CutPipe,
     TmdbImagePipe,
@@ -92,6 +94,7 @@ export class DetailPage extends BaseComponent {
   protected readonly crew = drawnInChunks(computed(() => list(this.below()?.credits?.crew)));
   private readonly trailerVideo = computed(() => trailerOf(list(this.detailsData()?.videos)));
   protected readonly hasVideos = computed(() => this.trailerVideo() !== undefined);
+  private pressX = 0;
   protected readonly seasons = computed(() => {
     const seasons = this.detailsData()?.detail.seasons;
     return Array.isArray(seasons) ? seasons : null;
@@ -137,6 +140,25 @@ export class DetailPage extends BaseComponent {
   seasonDetail(seasonNumber: number, showId: number): void {
     this.store.dispatch(LoadSeasonInfoAction({ showId, seasonNumber }));
     void this.router.navigate(['/info']);
+  }
+
+  pressedAt(event: PointerEvent): void {
+    this.pressX = event.clientX;
+  }
+
+  /** Uncovers a season row's option, or covers it again on a row already open. */
+  async uncover(row: IonItemSliding, tap?: MouseEvent): Promise<void> {
+    // a slide made with a mouse ends in a click too: the slide has done its work; a tap on the
+    // option is the option's own
+    const onOption = tap?.target instanceof Element && tap.target.closest('ion-item-option');
+    if (tap && (onOption || Math.abs(tap.clientX - this.pressX) > 10)) {
+      return;
+    }
+    if ((await row.getOpenAmount()) === 0) {
+      await row.open('end');
+    } else {
+      await row.close();
+    }
   }
 
   // The recommended item takes this one's place: no step is added to the history.

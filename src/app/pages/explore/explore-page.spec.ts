@@ -324,6 +324,33 @@ describe('ExplorePage', () => {
       expect(dispatch).not.toHaveBeenCalled();
     });
 
+    it("shows a progress sign from the field's report until the answer to the newest query", async () => {
+      await create(explore(items(4, 'M')));
+      const sign = async () => !!(await renderAll()).querySelector('ion-progress-bar.searching');
+      expect(await sign()).toBe(false);
+
+      page.searchChanged('abc');
+      expect(await sign()).toBe(true);
+      vi.advanceTimersByTime(1000);
+      const first = pendingSearch();
+      // given up for a newer query: the sign stays for the newer one
+      page.searchChanged('abcd');
+      vi.advanceTimersByTime(1000);
+      expect(first.cancelled).toBe(true);
+      expect(await sign()).toBe(true);
+      pendingSearch().flush({ results: [] });
+      expect(await sign()).toBe(false);
+
+      // a failure ends the wait too
+      page.searchChanged('abcde');
+      vi.advanceTimersByTime(1000);
+      expect(await sign()).toBe(true);
+      pendingSearch().flush('down', { status: 500, statusText: 'Server Error' });
+      expect(await sign()).toBe(false);
+      // the drop-down itself stays as the answers left it: empty shows nothing
+      expect(render().querySelector('.search-results')).toBeNull();
+    });
+
     it('empties the drop-down on a tap outside the search area, not on one inside', async () => {
       await create(explore(items(4, 'M')));
       page.searchResults.set([{ id: 7, title: 'Alien', release_date: '1979-05-25' }]);

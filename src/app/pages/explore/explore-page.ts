@@ -17,13 +17,14 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { addCircle, close, film, informationCircle, optionsOutline, tv } from 'ionicons/icons';
-import { EMPTY, Subject, catchError, debounceTime, switchMap } from 'rxjs';
+import { EMPTY, Subject, catchError, debounceTime, finalize, map, switchMap, tap } from 'rxjs';
 import { presentSheet } from '../../common/components/action-sheet/present-sheet';
 import { BaseComponent } from '../../common/components/base/base-component';
 import { drawInFrames } from '../../common/components/draw-in-frames/draw-in-frames';
@@ -90,6 +91,7 @@ function searchText(value: string): string {
     IonIcon,
     IonContent,
     IonSearchbar,
+    IonProgressBar,
     IonList,
     IonItem,
     IonCard,
@@ -121,6 +123,8 @@ export class ExplorePage extends BaseComponent {
   readonly scrollDisabled = signal(false);
   queryField = '';
   readonly searchResults = signal<CatalogueItem[] | null>(null);
+  /** True from the field's report of a value until the answer to the newest one. */
+  readonly searching = signal(false);
 
   constructor() {
     super();
@@ -137,12 +141,21 @@ export class ExplorePage extends BaseComponent {
       .select(getExploreLoading)
       .pipe(takeUntilDestroyed())
       .subscribe((loading) => this.loading.set(loading));
+    let asked = 0;
     this.queries
       .pipe(
+        map((value) => ({ value, query: ++asked })),
+        tap(() => this.searching.set(true)),
         debounceTime(1000),
-        switchMap((value) =>
+        switchMap(({ value, query }) =>
           // A failed search ends only itself: the drop-down keeps what it shows.
-          this.explore.search(searchText(value), this.selected()).pipe(catchError(() => EMPTY)),
+          this.explore.search(searchText(value), this.selected()).pipe(
+            catchError(() => EMPTY),
+            // a search given up for a newer one leaves the sign to the newer
+            finalize(() => {
+              if (query === asked) this.searching.set(false);
+            }),
+          ),
         ),
         takeUntilDestroyed(),
       )

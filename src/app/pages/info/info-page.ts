@@ -6,6 +6,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Store } from '@ngrx/store';
 import { BackControl } from '../../common/components/back-control/back-control';
+import { ConnectionNote } from '../../common/components/connection-note/connection-note';
 import { LoaderComponent } from '../../common/components/loader/loader';
 import { CutPipe } from '../../common/components/pipes/cut-pipe';
 import { TmdbImagePipe } from '../../common/components/pipes/tmdb-image-pipe';
@@ -24,6 +25,7 @@ import { getInfoPageData } from '../../state/selectors/app-selectors';
     IonContent,
     BackControl,
     LoaderComponent,
+    ConnectionNote,
     RatingCircle,
     CutPipe,
     TmdbImagePipe,

@@ -65,6 +65,14 @@ describe('CastPageEffect', () => {
     expect(saved).toEqual([SaveDetailsDataAction(record(2))]);
   });
 
+  it('asks again for a person whose load failed for want of a network once it is back', () => {
+    actions.next(LoadCastDetailsAction(3));
+    requested(3)[1].error(new ProgressEvent('error'));
+    window.dispatchEvent(new Event('online'));
+    answer(requested(3), 3);
+    expect(saved).toEqual([SaveDetailsDataAction(record(3))]);
+  });
+
   it('saves nothing when the tv credits alone fail, then serves the next load', () => {
     actions.next(LoadCastDetailsAction(1));
     const failing = requested(1);

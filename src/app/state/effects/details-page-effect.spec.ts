@@ -71,6 +71,17 @@ describe('DetailsPageEffect', () => {
     expect(saved).toEqual([SaveDetailsDataAction(record(5)), SaveDetailsDataAction(record(5))]);
   });
 
+  it('asks again for a load that failed for want of a network once the network is back', () => {
+    actions.next(LoadDetailsAction({ id: 7, type: 'movie' }));
+    requested(7)[0].error(new ProgressEvent('error'));
+    expect(saved).toEqual([]);
+    http.expectNone(() => true);
+
+    window.dispatchEvent(new Event('online'));
+    answer(requested(7), 7);
+    expect(saved).toEqual([SaveDetailsDataAction(record(7))]);
+  });
+
   it('answers a failed load with nothing and serves the next one', () => {
     actions.next(LoadDetailsAction({ id: 404, type: 'tv' }));
     requested(404, 'tv')[0].flush({ status_code: 34 }, { status: 404, statusText: 'Not Found' });

@@ -48,6 +48,15 @@ describe('InfoPageEffect', () => {
     expect(saved).toEqual([SaveSeasonInfoAction({ name: 'Season 2' })]);
   });
 
+  it('asks again for a season whose load failed for want of a network once it is back', () => {
+    actions.next(LoadSeasonInfoAction({ showId: 1399, seasonNumber: 1 }));
+    http.expectOne(address(1)).error(new ProgressEvent('error'));
+    http.expectNone(address(1));
+    window.dispatchEvent(new Event('online'));
+    http.expectOne(address(1)).flush({ name: 'Season 1' });
+    expect(saved).toEqual([SaveSeasonInfoAction({ name: 'Season 1' })]);
+  });
+
   it('saves nothing for a season the show lacks, then serves the next load', () => {
     actions.next(LoadSeasonInfoAction({ showId: 1399, seasonNumber: 9 }));
     http.expectOne(address(9)).flush({ status_code: 34 }, { status: 404, statusText: 'Not Found' });

@@ -63,7 +63,7 @@ describe('LibraryBackupEffect', () => {
     actions = new Subject();
     writer = new MemoryWriter();
     device = new MemoryDevice(writer);
-    exporter = { save: vi.fn().mockResolvedValue(undefined) };
+    exporter = { save: vi.fn().mockResolvedValue('in your downloads') };
     TestBed.configureTestingModule({
       providers: [
         LibraryBackupEffect,
@@ -139,7 +139,7 @@ describe('LibraryBackupEffect', () => {
       writer.device = { mwl: [movie(1)], tvwl: [show(2)], cbluray: [], cdvd: [movie(1)] };
 
       expect(await next(1, ExportLibraryAction())).toEqual([
-        MessageAction('Library exported: 3 items'),
+        MessageAction('Library exported: 3 items to library-2026-03-04.json in your downloads'),
       ]);
       const [name, text] = exporter.save.mock.calls[0];
       expect(name).toBe('library-2026-03-04.json');
@@ -157,7 +157,8 @@ describe('LibraryBackupEffect', () => {
 
       expect(await next(1, ExportLibraryAction())).toEqual([
         MessageAction(
-          'Library exported: 1 item; what this device could not read is not in the file.',
+          'Library exported: 1 item to library-2026-03-04.json in your downloads; ' +
+            'what this device could not read is not in the file.',
         ),
       ]);
       expect(JSON.parse(exporter.save.mock.calls[0][1]).cdvd).toEqual([]);
@@ -169,7 +170,7 @@ describe('LibraryBackupEffect', () => {
         MessageAction('Something went wrong: the library was not exported.'),
       ]);
       expect(await next(1, ExportLibraryAction())).toEqual([
-        MessageAction('Library exported: 0 items'),
+        MessageAction('Library exported: 0 items to library-2026-03-04.json in your downloads'),
       ]);
     });
   });

@@ -70,9 +70,10 @@ export class LibraryBackupEffect {
       stored[key] = value.state === 'list' ? value.records : [];
       unread ||= value.state === 'unreadable' || value.unreadable.length > 0;
     }
-    await this.exporter.save(backupFileName(exported), backupText(stored, exported));
+    const name = backupFileName(exported);
+    const place = await this.exporter.save(name, backupText(stored, exported));
     const count = LIBRARY_KEYS.reduce((sum, key) => sum + stored[key].length, 0);
-    const done = `Library exported: ${items(count)}`;
+    const done = `Library exported: ${items(count)} to ${name} ${place}`;
     return unread ? `${done}; what this device could not read is not in the file.` : done;
   }
 

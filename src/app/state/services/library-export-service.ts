@@ -3,10 +3,15 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 
+/** Where a backup file went, as the export's message ends: "library-....json in your downloads". */
+export const DOWNLOADED = 'in your downloads';
+export const SHARED = "from the app's cache folder through the share sheet";
+
 /** Hands a backup file to the user: a download in a browser, the share sheet in the native shell. */
 @Injectable({ providedIn: 'root' })
 export class LibraryExportService {
-  async save(name: string, text: string): Promise<void> {
+  /** Answers where the file went. */
+  async save(name: string, text: string): Promise<string> {
     // Both plugins have a web side too, which cannot hand a file to the user: the browser downloads it.
     const native =
       Capacitor.isNativePlatform() &&
@@ -14,9 +19,10 @@ export class LibraryExportService {
       Capacitor.isPluginAvailable('Share');
     if (native) {
       await this.share(name, text);
-    } else {
-      this.download(name, text);
+      return SHARED;
     }
+    this.download(name, text);
+    return DOWNLOADED;
   }
 
   // The share sheet lets the user keep the file in Files, Drive or a mail; the cache is only its way there.

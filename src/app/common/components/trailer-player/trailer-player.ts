@@ -10,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { Connection } from '../../providers/connection';
 import { isTrailerKey, trailerAddress } from './trailer-key';
 
 /** The body of the trailer modal: YouTube's embed player for one video key. */
@@ -23,6 +24,8 @@ import { isTrailerKey, trailerAddress } from './trailer-key';
 export class TrailerPlayer implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly sanitizer = inject(DomSanitizer);
+  // Offline the player's frame would show the browser's own error page.
+  protected readonly connection = inject(Connection);
 
   // A plain field: the modal controller assigns its props to the instance before the first check.
   videoKey: string | null = null;

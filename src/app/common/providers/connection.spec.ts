@@ -1,0 +1,76 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { Observable, Subscriber } from 'rxjs';
+import { Connection, againWhenBackOnline } from './connection';
+
+const offline = new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' });
+const notFound = new HttpErrorResponse({ status: 404, statusText: 'Not Found' });
+
+function setOnline(online: boolean): void {
+  Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => online });
+  window.dispatchEvent(new Event(online ? 'online' : 'offline'));
+}
+
+/** A source that fails with each given error in turn, then answers "done". */
+function failing(...errors: HttpErrorResponse[]) {
+  const calls = { count: 0 };
+  const source = new Observable<string>((subscriber: Subscriber<string>) => {
+    const error = errors[calls.count++];
+    if (error) {
+      subscriber.error(error);
+    } else {
+      subscriber.next('done');
+      subscriber.complete();
+    }
+  });
+  return { source, calls };
+}
+
+describe('againWhenBackOnline', () => {
+  afterEach(() => setOnline(true));
+
+  it('asks again only once the network is back, and again after each failure for want of it', () => {
+    const { source, calls } = failing(offline, offline);
+    const seen: string[] = [];
+    source.pipe(againWhenBackOnline()).subscribe((value) => seen.push(value));
+    expect(calls.count).toBe(1);
+
+    setOnline(false);
+    expect(calls.count).toBe(1);
+    setOnline(true);
+    expect(calls.count).toBe(2);
+    expect(seen).toEqual([]);
+    setOnline(true);
+    expect(calls.count).toBe(3);
+    expect(seen).toEqual(['done']);
+  });
+
+  it('passes any other failure on at once and never asks again', () => {
+    const { source, calls } = failing(notFound);
+    const failures: unknown[] = [];
+    source.pipe(againWhenBackOnline()).subscribe({ error: (error) => failures.push(error) });
+    setOnline(true);
+    expect(failures).toEqual([notFound]);
+    expect(calls.count).toBe(1);
+  });
+
+  it('asks nothing once the caller has stopped waiting', () => {
+    const { source, calls } = failing(offline);
+    source.pipe(againWhenBackOnline()).subscribe().unsubscribe();
+    setOnline(true);
+    expect(calls.count).toBe(1);
+  });
+});
+
+describe('Connection', () => {
+  afterEach(() => setOnline(true));
+
+  it('follows what the browser reports', () => {
+    const connection = TestBed.inject(Connection);
+    expect(connection.online()).toBe(true);
+    setOnline(false);
+    expect(connection.online()).toBe(false);
+    setOnline(true);
+    expect(connection.online()).toBe(true);
+  });
+});
