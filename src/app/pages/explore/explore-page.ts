@@ -23,7 +23,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { addCircle, close, film, informationCircle, optionsOutline, tv } from 'ionicons/icons';
-import { EMPTY, Subject, catchError, debounceTime, switchMap } from 'rxjs';
+import { EMPTY, Subject, catchError, debounceTime, map, switchMap } from 'rxjs';
 import { presentSheet } from '../../common/components/action-sheet/present-sheet';
 import { BaseComponent } from '../../common/components/base/base-component';
 import { drawInFrames } from '../../common/components/draw-in-frames/draw-in-frames';
@@ -138,10 +138,17 @@ export class ExplorePage extends BaseComponent {
     this.queries
       .pipe(
         debounceTime(1000),
-        switchMap((value) =>
-          // A failed search ends only itself: the drop-down keeps what it shows.
-          this.explore.search(searchText(value), this.selected()).pipe(catchError(() => EMPTY)),
-        ),
+        switchMap((value) => {
+          // A result keeps the side it was searched on, whichever side is chosen when it arrives.
+          const side = this.selected();
+          return this.explore.search(searchText(value), side).pipe(
+            map((results) =>
+              results.map((item) => ({ ...item, media_type: mediaTypeOf(item, side) })),
+            ),
+            // A failed search ends only itself: the drop-down keeps what it shows.
+            catchError(() => EMPTY),
+          );
+        }),
         takeUntilDestroyed(),
       )
       .subscribe((results) => this.searchResults.set(results));
