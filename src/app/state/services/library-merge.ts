@@ -1,6 +1,7 @@
 import { LibraryItem } from '../models/library-item';
+import { nextList } from './library-change';
 import { LibraryBackup } from './library-backup-file';
-import { LIBRARY_KEYS, LibraryKey } from './library-records';
+import { LIBRARY_KEYS, LibraryKey } from '../models/library-lists';
 
 export type ImportMode = 'merge' | 'replace';
 
@@ -17,9 +18,8 @@ export function merged(
   key: LibraryKey,
   library: readonly LibraryItem[],
   records: readonly LibraryItem[],
-): LibraryItem[] {
-  const held = new Set(library.map(({ id }) => id));
-  return [...library, ...importable(key, records).filter(({ id }) => !held.has(id))];
+): readonly LibraryItem[] {
+  return imported('merge', key, library, records);
 }
 
 /** What a list becomes on import. */
@@ -28,8 +28,12 @@ export function imported(
   key: LibraryKey,
   library: readonly LibraryItem[],
   records: readonly LibraryItem[],
-): LibraryItem[] {
-  return mode === 'merge' ? merged(key, library, records) : importable(key, records);
+): readonly LibraryItem[] {
+  return nextList(library, {
+    kind: 'import',
+    mode,
+    records: importable(key, records),
+  }) as readonly LibraryItem[];
 }
 
 export interface ImportCounts {
