@@ -84,10 +84,13 @@ test.describe('the library never loses a confirmed change', () => {
     await seedLists(page, { mwl: [kept(1), kept(2), kept(3)] });
     const movies = await nowPlaying(page);
     // The code that reads the device arrives 4 s late; the explore screen does not wait for it.
+    // The build may quote the plugin's group with any of the three quotes.
+    let heldBack = 0;
     await page.route('**/*.js', async (route) => {
       const response = await route.fetch();
       const text = await response.text();
-      if (text.includes('this.group="CapacitorStorage"')) {
+      if (/this\.group=["'`]CapacitorStorage["'`]/.test(text)) {
+        heldBack++;
         await sleep(4000);
       }
       await route.fulfill({ response, body: text });
@@ -98,6 +101,8 @@ test.describe('the library never loses a confirmed change', () => {
     await dismissAlert(page, `${movies[0].title} added to your watchlist`);
 
     expect(await storedIds(page, 'mwl')).toEqual([movies[0].id, 1, 2, 3]);
+    // nothing was held back if the hold matched no code of the build
+    expect(heldBack).toBe(1);
     await page.reload();
     await expect(cards(page)).toHaveCount(10);
     await expect(await openWatchlist(page)).toHaveCount(4);

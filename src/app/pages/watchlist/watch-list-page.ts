@@ -90,7 +90,14 @@ export class WatchListPage extends LibraryListPage<Segment> {
     if (moved && reorder) {
       this.store.dispatch(reorder(this.data));
     }
-    this.showAll();
+    if (this.rowsBehind) {
+      this.rowsBehind = false;
+      // Ionic puts the dragged rows back in place in the next frame, by their count at the drop:
+      // a list that shrank meanwhile may lose its rows only after that.
+      requestAnimationFrame(() => this.showAll());
+    } else {
+      this.showAll();
+    }
   }
 
   // A watchlist holds one kind: its segment decides.

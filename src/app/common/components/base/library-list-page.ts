@@ -40,6 +40,8 @@ export abstract class LibraryListPage<Segment extends LibraryList['segment']> {
   data: LibraryItem[] = [];
   /** True while a row is dragged. */
   protected dragging = false;
+  /** True when the list changed during the drag: the rows drawn are not the list's. */
+  protected rowsBehind = false;
   readonly filteredItems = signal<LibraryItem[]>([]);
   readonly filterVal = signal('');
   readonly listChanging = signal(false);
@@ -163,7 +165,9 @@ export abstract class LibraryListPage<Segment extends LibraryList['segment']> {
         keep(lists);
         this.data = this.listOf(this.selected());
         // The rows under a dragging finger stay as they are; the drop shows the new list.
-        if (!this.dragging) {
+        if (this.dragging) {
+          this.rowsBehind = true;
+        } else {
           this.showAll();
         }
       });
