@@ -56,7 +56,7 @@ test.describe('a change names its records, whatever another window does meanwhil
   // [case, what window B does during A's drag, the watchlist stored after the drop]
   const during: [string, (b: Page, added: number) => Promise<void>, (added: number) => number[]][] =
     [
-      ['nothing', async () => undefined, () => [1, 2, 3, 5, 6, 4, 7, 8]],
+      ['nothing', () => Promise.resolve(), () => [1, 2, 3, 5, 6, 4, 7, 8]],
       [
         'B removes a record above it',
         async (b) => {
@@ -233,12 +233,11 @@ test.describe('an import changes the whole library or none of it', () => {
     // as if the tab had been closed there.
     await page.addInitScript(
       ({ prefix, keys }) => {
-        const setItem = Storage.prototype.setItem;
-        const removeItem = Storage.prototype.removeItem;
+        const { setItem, removeItem } = Object.getOwnPropertyDescriptors(Storage.prototype);
         let gone = false;
         Storage.prototype.setItem = function (key: string, value: string) {
           if (gone && this === localStorage) return;
-          setItem.call(this, key, value);
+          (setItem.value as Storage['setItem']).call(this, key, value);
           if (
             this === localStorage &&
             sessionStorage.getItem('armed') === 'yes' &&
@@ -251,7 +250,7 @@ test.describe('an import changes the whole library or none of it', () => {
         };
         Storage.prototype.removeItem = function (key: string) {
           if (gone && this === localStorage) return;
-          removeItem.call(this, key);
+          (removeItem.value as Storage['removeItem']).call(this, key);
         };
       },
       { prefix: STORAGE_PREFIX, keys: LIST_KEYS },
