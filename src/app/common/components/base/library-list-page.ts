@@ -3,6 +3,7 @@ import {
   Directive,
   ElementRef,
   WritableSignal,
+  afterRenderEffect,
   computed,
   inject,
   signal,
@@ -76,6 +77,13 @@ export abstract class LibraryListPage<Segment extends LibraryList['segment']> {
   });
 
   constructor() {
+    // The first rows drawn give the rows' pitch: the list is as tall as it is before any scroll,
+    // so that a first jump to its end lands there.
+    afterRenderEffect(() => {
+      if (this.drawnItems().length > 0) {
+        this.onScroll();
+      }
+    });
     this.filterValues
       .pipe(debounceTime(300), takeUntilDestroyed())
       .subscribe((value) => this.filterItem(value));
