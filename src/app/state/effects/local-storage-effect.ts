@@ -12,7 +12,7 @@ import { SharedLibraryLists } from '../services/shared-library-lists';
 
 const LOAD_FAILED = 'Something went wrong while loading your data!';
 const WRITE_FAILED = 'Something went wrong!';
-export const IMPORT_UNDONE = 'The last import did not finish: your library is as it was before it.';
+const IMPORT_UNDONE = 'The last import did not finish: your library is as it was before it.';
 export const UNGUARDED_WINDOWS =
   'This browser cannot keep two windows of the app apart: changes made in both at once may be lost. Keep the app open in one window.';
 

@@ -27,6 +27,8 @@ export interface LibraryList {
   key: LibraryKey;
   /** The segment of the watchlist or collections screen that shows the list. */
   segment: 'movie' | 'show' | 'bluray' | 'dvd';
+  /** The one kind of record a watchlist holds; a collection holds both. */
+  kind: LibraryItem['type'] | null;
   /** Asks for the record at the front of the list to be added. */
   add: ListActionCreator;
   remove: ListActionCreator;
@@ -44,6 +46,7 @@ export const LIBRARY_LISTS: Readonly<Record<LibraryKey, LibraryList>> = {
   mwl: {
     key: 'mwl',
     segment: 'movie',
+    kind: 'movie',
     add: UpdateWatchlistMoviesAction,
     remove: DeleteWatchlistMovieAction,
     reorder: ReorderWatchlistMoviesAction,
@@ -55,6 +58,7 @@ export const LIBRARY_LISTS: Readonly<Record<LibraryKey, LibraryList>> = {
   tvwl: {
     key: 'tvwl',
     segment: 'show',
+    kind: 'show',
     add: UpdateWatchlistShowAction,
     remove: DeleteWatchlistShowAction,
     reorder: ReorderWatchlistShowsAction,
@@ -66,6 +70,7 @@ export const LIBRARY_LISTS: Readonly<Record<LibraryKey, LibraryList>> = {
   cbluray: {
     key: 'cbluray',
     segment: 'bluray',
+    kind: null,
     add: UpdateCollectionBlurayAction,
     remove: DeleteBlurayCollectionItemAction,
     reorder: null,
@@ -77,6 +82,7 @@ export const LIBRARY_LISTS: Readonly<Record<LibraryKey, LibraryList>> = {
   cdvd: {
     key: 'cdvd',
     segment: 'dvd',
+    kind: null,
     add: UpdateCollectionDvdAction,
     remove: DeleteDvdCollectionItemAction,
     reorder: null,
