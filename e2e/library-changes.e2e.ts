@@ -1,7 +1,15 @@
 import { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, shot, test } from './fixtures';
 import { nowPlaying } from './driver/faults';
-import { collections, dismissAlert, onCard, openLibrary, sheet, start } from './driver/screens';
+import {
+  animationsEnded,
+  collections,
+  dismissAlert,
+  onCard,
+  openLibrary,
+  sheet,
+  start,
+} from './driver/screens';
 import {
   LIST_KEYS,
   ListKey,
@@ -100,6 +108,7 @@ test.describe('a change names its records, whatever another window does meanwhil
       await expect(screen.locator('.entry .title')).toHaveText(
         stored(added.id).map((id) => (id === added.id ? added.title : `Kept ${id}`)),
       );
+      await shot(a, `watchlist-drop-${name.replaceAll(' ', '-')}`);
     });
   }
 
@@ -140,6 +149,9 @@ test.describe('a change names its records, whatever another window does meanwhil
 
     const b = await context.newPage();
     await start(b);
+    await expect(b.locator('ion-alert .alert-message')).toHaveText(text);
+    await animationsEnded(b);
+    await shot(b, 'library-windows-without-locks');
     await dismissAlert(b, text);
     await dismissAlert(a, text);
   });
@@ -219,6 +231,8 @@ test.describe('an import changes the whole library or none of it', () => {
       /^Nothing was imported: the file does not fit on this device \(it needs \d+\.\d MB of free room\)\.$/,
       { timeout: 60_000 },
     );
+    await animationsEnded(page);
+    await shot(page, 'library-import-no-room');
     const needs = Number(/needs (\S+) MB/.exec((await message.textContent())!)![1]);
     expect(needs).toBeGreaterThan(9);
     expect(await device(page)).toEqual(before);
@@ -268,6 +282,9 @@ test.describe('an import changes the whole library or none of it', () => {
     const reloaded = page.waitForEvent('load');
     await importFile(screen, file, 'replace');
     await reloaded;
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await animationsEnded(page);
+    await shot(page, 'library-import-undone');
     await dismissAlert(
       page,
       'The last import did not finish: your library is as it was before it.',
