@@ -120,6 +120,12 @@ test.describe('the library never loses a confirmed change', () => {
       ],
       ['no date', { title: 'Odd one', id: 731, poster: null, type: 'movie' }, true],
       ['a null entry', null, false],
+      // "00003" names the item of Kept 3 a second time: it cannot show beside it, nor be dropped
+      [
+        'a second record of an id already held',
+        { ...storedItem(0, 'Odd one'), id: '00003' },
+        false,
+      ],
       [
         'neither title nor name',
         { id: 731, poster: null, date: '2025-11-12T08:30:00.000Z' },
