@@ -36,6 +36,27 @@ async function rowInMiddleAfterScroll(screen: Locator, row: string, by: number):
 }
 
 test.describe(`a library of ${SIZE} records per list`, () => {
+  test('the list is its whole height before any scroll, so a first jump to the end reaches the end', async ({
+    page,
+  }) => {
+    await seedLists(page, { mwl: records('movie') });
+    await page.goto('/list');
+    const screen = watchlist(page);
+    const titles = screen.locator('.entry .title');
+    await expect(titles.first()).toHaveText('Record 0001');
+    const height = () =>
+      screen.locator('ion-content').evaluate(async (content) => {
+        const scroller = content as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+        return (await scroller.getScrollElement()).scrollHeight;
+      });
+    // a row is more than 50 px high
+    await expect.poll(height).toBeGreaterThan(SIZE * 50);
+
+    await scrollToBottom(screen);
+    await expect(titles.last()).toHaveText(`Record ${SIZE}`);
+    await expect(titles.last()).toBeInViewport();
+  });
+
   test('the watchlist draws the rows in view wherever it is scrolled, filters, reorders and removes', async ({
     page,
   }) => {

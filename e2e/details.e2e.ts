@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, shot, test } from './fixtures';
-import { NOT_FOUND, catalogue, intercept, playerStandIn } from './driver/faults';
+import { NOT_FOUND, body, catalogue, intercept, playerStandIn } from './driver/faults';
 import {
   back,
   cards,
@@ -103,6 +103,32 @@ test.describe('detail screen', () => {
     await modal.getByRole('button', { name: 'Close' }).tap();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(screen.locator('h1')).toHaveText('Silent Harbor');
+  });
+
+  test('plays the first trailer whose key the player takes, passing over one it refuses', async ({
+    page,
+  }) => {
+    const player = await playerStandIn(page);
+    const trailer = (key: string) => ({ key, site: 'YouTube', type: 'Trailer', name: key });
+    let edited = 0;
+    await page.route(
+      (url) => url.pathname === '/3/movie/101/videos',
+      async (route) => {
+        edited++;
+        await body({ id: 101, results: [trailer('bad key!'), trailer('good_key-1')] })(route);
+      },
+    );
+    await openFirst(page, 'MOVIES');
+    const screen = details(page);
+    await expect(screen.locator('h1')).toHaveText('Silent Harbor');
+    expect(edited).toBe(1);
+
+    await screen.getByRole('button', { name: 'Play trailer' }).tap();
+    await expect(page.locator('ion-modal app-trailer-player iframe')).toHaveAttribute(
+      'src',
+      'https://www.youtube-nocookie.com/embed/good_key-1',
+    );
+    await expect.poll(() => player).toEqual(['https://www.youtube-nocookie.com/embed/good_key-1']);
   });
 
   test('lists the seasons of a show and opens one by sliding its row', async ({ page }) => {

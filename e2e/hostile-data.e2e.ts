@@ -295,12 +295,8 @@ test.describe('hostile catalogue data', () => {
       await expect(screen.locator('.attribution')).toBeVisible();
       await expectWithinWidth(screen);
 
-      const play = screen.getByRole('button', { name: 'Play trailer' });
-      await expect(play).toHaveCount(variant.videos.length > 0 ? 1 : 0);
-      if (variant.videos.length > 0) {
-        await play.tap();
-        await expectNoPlayer(page, 500);
-      }
+      // no variant has a video the player can take: no control that would play nothing
+      await expect(screen.getByRole('button', { name: 'Play trailer' })).toHaveCount(0);
       expect(embeds).toEqual([]);
 
       await screen.getByRole('button', { name: 'add' }).tap();
@@ -453,7 +449,7 @@ test.describe('hostile catalogue data', () => {
     await expectInert(page);
   });
 
-  test('a trailer key that is no YouTube id opens no player and builds no address', async ({
+  test('a trailer key that is no YouTube id offers no player and builds no address', async ({
     page,
   }) => {
     test.setTimeout(120_000);
@@ -485,7 +481,7 @@ test.describe('hostile catalogue data', () => {
         videos.use(body({ id: 101, results: [{ key, site: 'YouTube' }] }));
         await onCard(page, 0, 'More details');
         await expect(screen.locator('h1')).toHaveText('Silent Harbor');
-        await play.tap();
+        await expect(play).toHaveCount(0);
         await expectNoPlayer(page, 400);
         await back(screen);
         await expect(cards(page)).toHaveCount(10);

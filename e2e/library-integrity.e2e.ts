@@ -84,10 +84,13 @@ test.describe('the library never loses a confirmed change', () => {
     await seedLists(page, { mwl: [kept(1), kept(2), kept(3)] });
     const movies = await nowPlaying(page);
     // The code that reads the device arrives 4 s late; the explore screen does not wait for it.
+    // The build may quote the plugin's group with any of the three quotes.
+    let heldBack = 0;
     await page.route('**/*.js', async (route) => {
       const response = await route.fetch();
       const text = await response.text();
-      if (text.includes('this.group="CapacitorStorage"')) {
+      if (/this\.group=["'`]CapacitorStorage["'`]/.test(text)) {
+        heldBack++;
         await sleep(4000);
       }
       await route.fulfill({ response, body: text });
@@ -98,6 +101,8 @@ test.describe('the library never loses a confirmed change', () => {
     await dismissAlert(page, `${movies[0].title} added to your watchlist`);
 
     expect(await storedIds(page, 'mwl')).toEqual([movies[0].id, 1, 2, 3]);
+    // nothing was held back if the hold matched no code of the build
+    expect(heldBack).toBe(1);
     await page.reload();
     await expect(cards(page)).toHaveCount(10);
     await expect(await openWatchlist(page)).toHaveCount(4);
@@ -115,6 +120,12 @@ test.describe('the library never loses a confirmed change', () => {
       ],
       ['no date', { title: 'Odd one', id: 731, poster: null, type: 'movie' }, true],
       ['a null entry', null, false],
+      // "00003" names the item of Kept 3 a second time: it cannot show beside it, nor be dropped
+      [
+        'a second record of an id already held',
+        { ...storedItem(0, 'Odd one'), id: '00003' },
+        false,
+      ],
       [
         'neither title nor name',
         { id: 731, poster: null, date: '2025-11-12T08:30:00.000Z' },

@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { body, catalogue, intercept } from './driver/faults';
+import { body, catalogue, intercept, tmdbError } from './driver/faults';
 import {
   back,
   collections,
@@ -134,6 +134,42 @@ test.describe("TMDB's real shapes", () => {
       await expect(cards(page)).toHaveCount(shown);
     }
     await expect(cards(page).last()).toContainText(titles[37].slice(0, 13).toUpperCase());
+  });
+
+  test.describe('a later page of a user list that fails once', () => {
+    test.use({ allowedConsoleErrors: [/Failed to load resource.*500/] });
+
+    test('is asked again, and the list comes whole', async ({ page }) => {
+      const { items } = await catalogue<{ items: ListItem[] }>(page, '/3/list/338');
+      const asked: string[] = [];
+      await page.route(
+        (url) => url.pathname === '/3/list/338',
+        async (route) => {
+          const at = new URL(route.request().url()).searchParams.get('page') ?? '1';
+          asked.push(at);
+          if (at === '2' && asked.filter((n) => n === '2').length === 1) {
+            await tmdbError(500, 11, 'Internal error')(route);
+          } else {
+            await route.continue();
+          }
+        },
+      );
+      await start(page);
+      await chooseList(page, 'Disney Classics');
+      await expect(cards(page).first()).toContainText(items[0].title!.slice(0, 13).toUpperCase());
+      expect(asked).toEqual(['1', '2', '2']);
+      for (const shown of [20, 38]) {
+        await explore(page)
+          .locator('ion-content')
+          .evaluate((content) =>
+            (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(
+              0,
+            ),
+          );
+        await expect(cards(page)).toHaveCount(shown);
+      }
+      await expectNoAlert(page);
+    });
   });
 
   test('a season answer of null keeps the loader, with no message', async ({ page }) => {

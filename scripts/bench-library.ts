@@ -15,7 +15,10 @@ export interface LibraryRun {
   screen: 'watchlist' | 'collections';
   /** From the tap on the tab to the first drawn frame with the first row. */
   drawnMs: number;
-  blocks: Record<'open' | 'scroll' | 'filter' | 'remove' | 'add', number>;
+  blocks: Record<'open' | 'scroll' | 'filter' | 'remove' | 'add', number> & {
+    /** A drag of the first row below the third: the watchlist only. */
+    move?: number;
+  };
   /** Rows in the page once the last record is drawn: the window, not the list. */
   rowsAtEnd: number;
   heapBytes: number | null;
@@ -202,11 +205,35 @@ async function libraryRun(
       await page.locator('ion-alert').waitFor();
     });
     await dismissAlert(page);
+
+    let move: number | undefined;
+    if (screen === 'watchlist') {
+      await page.locator(`${root} button[aria-label="Reorder the list"]`).click();
+      const rows = page.locator(`${root} .entry`);
+      const handle = (await rows.nth(0).locator('ion-reorder').boundingBox())!;
+      const target = (await rows.nth(2).boundingBox())!;
+      const first = await rows.nth(0).locator('.title').textContent();
+      move = await longestBlock(page, async () => {
+        await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+        await page.mouse.down();
+        await page.mouse.move(handle.x + handle.width / 2, target.y + target.height * 0.75, {
+          steps: 10,
+        });
+        await page.mouse.up();
+        // the move is done once the device holds the list in its new order
+        await page.waitForFunction(
+          ({ name, title }) =>
+            (JSON.parse(localStorage.getItem(name) ?? '[]') as { title: string }[])[0]?.title !==
+            title,
+          { name: PREFIX + key, title: first?.trim() },
+        );
+      });
+    }
     return {
       records: count,
       screen,
       drawnMs,
-      blocks: { open, scroll, filter, remove, add },
+      blocks: { open, scroll, filter, remove, add, ...(move === undefined ? {} : { move }) },
       rowsAtEnd,
       heapBytes,
     };

@@ -334,8 +334,9 @@ function libraryRows({
         ms(drawn),
         `median of ${mine.length}: ${mine.map((run) => run.drawnMs).join(' ')}; ${within(drawn, DRAWN_TARGET_MS)}`,
       ]);
-      for (const step of ['open', 'scroll', 'filter', 'remove', 'add'] as const) {
-        const values = mine.map((run) => run.blocks[step]);
+      for (const step of ['open', 'scroll', 'filter', 'remove', 'add', 'move'] as const) {
+        const values = mine.flatMap((run) => run.blocks[step] ?? []);
+        if (!values.length) continue;
         const block = median(values);
         rows.push([
           `${name}: longest block, ${step}`,

@@ -1,5 +1,5 @@
-import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { NgModule, inject } from '@angular/core';
+import { PreloadAllModules, Router, RouterModule, Routes } from '@angular/router';
 import { EffectsModule } from '@ngrx/effects';
 import { StoreModule } from '@ngrx/store';
 import { StoreDevtoolsModule } from '@ngrx/store-devtools';
@@ -55,4 +55,11 @@ const routes: Routes = [
   ],
   exports: [RouterModule],
 })
-export class AppRoutingModule {}
+export class AppRoutingModule {
+  constructor() {
+    // An address the app does not know is nothing the user can mend: show the explore screen.
+    // It goes after the routes of `cast` and `info`, which AppModule adds after this table.
+    const router = inject(Router);
+    router.resetConfig([...router.config, { path: '**', redirectTo: 'explore' }]);
+  }
+}

@@ -18,10 +18,6 @@ import { LibraryFilter } from '../../common/components/library-filter/library-fi
 import { LoaderComponent } from '../../common/components/loader/loader';
 import { CutPipe } from '../../common/components/pipes/cut-pipe';
 import { TmdbImagePipe } from '../../common/components/pipes/tmdb-image-pipe';
-import {
-  DeleteBlurayCollectionItemAction,
-  DeleteDvdCollectionItemAction,
-} from '../../state/actions/local-storage-actions';
 import { LibraryItem } from '../../state/models/library-item';
 import { getCollectionData } from '../../state/selectors/app-selectors';
 
@@ -83,10 +79,6 @@ export class CollectionsPage extends LibraryListPage<Segment> {
         handler: () => this.removeFromList(item),
       },
     ]);
-  }
-
-  protected removalOf(segment: Segment) {
-    return segment === 'bluray' ? DeleteBlurayCollectionItemAction : DeleteDvdCollectionItemAction;
   }
 
   // A collection holds movies and shows together: the record's own type decides.

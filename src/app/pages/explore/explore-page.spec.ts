@@ -422,6 +422,31 @@ describe('ExplorePage', () => {
       );
     });
 
+    it('keeps a result on the side it was searched on when the side changes meanwhile', async () => {
+      await create(explore([]));
+      vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+      const dispatch = vi.spyOn(store, 'dispatch');
+      page.searchChanged('harbor');
+      vi.advanceTimersByTime(1000);
+      const req = http.expectOne((r) => r.url.startsWith(`${API}/3/search/`));
+      expect(req.request.url).toContain('/3/search/movie?');
+      page.sideChosen('tv');
+      req.flush({ results: [{ id: 31, title: 'Harbor' }] });
+
+      const [result] = page.searchResults()!;
+      await sheetOpened(page.resultActions(result));
+      const [details, watchlist] = buttons();
+      void details.handler?.();
+      void watchlist.handler?.();
+
+      const [opened, added] = dispatch.mock.calls.map(
+        ([action]) => action as unknown as { type: string; payload: LibraryItem[] },
+      );
+      expect(opened).toEqual(LoadDetailsAction({ id: 31, type: 'movie' }));
+      expect(added.type).toBe(UpdateWatchlistMoviesAction.type);
+      expect(added.payload[0]).toMatchObject({ id: 31, type: 'movie' });
+    });
+
     it('opens an item with its details on the side selected and navigates', async () => {
       await create(explore([], items(1, 'S')));
       const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);

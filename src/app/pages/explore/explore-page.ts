@@ -40,7 +40,7 @@ import {
 } from '../../state/actions/explore-page-actions';
 import { CatalogueItem } from '../../state/models/catalogue-item';
 import { ListType } from '../../state/models/list-type';
-import { MediaType, mediaTypeOf } from '../../state/models/media-type';
+import { mediaTypeOf } from '../../state/models/media-type';
 import { ExploreState } from '../../state/reducers/explore-page-reducer';
 import { getExploreData, getExploreLoading } from '../../state/selectors/app-selectors';
 import { ClickOutsideDirective } from './click-outside-directive';
@@ -125,6 +125,8 @@ export class ExplorePage extends BaseComponent {
   readonly searchResults = signal<CatalogueItem[] | null>(null);
   /** True from the field's report of a value until the answer to the newest one. */
   readonly searching = signal(false);
+  /** The side the results were searched on: they keep it when the user switches sides. */
+  private searchSide: Side = 'movie';
 
   constructor() {
     super();
@@ -147,19 +149,24 @@ export class ExplorePage extends BaseComponent {
         map((value) => ({ value, query: ++asked })),
         tap(() => this.searching.set(true)),
         debounceTime(1000),
-        switchMap(({ value, query }) =>
-          // A failed search ends only itself: the drop-down keeps what it shows.
-          this.explore.search(searchText(value), this.selected()).pipe(
+        switchMap(({ value, query }) => {
+          const side = this.selected();
+          return this.explore.search(searchText(value), side).pipe(
+            map((results) => ({ results, side })),
+            // A failed search ends only itself: the drop-down keeps what it shows.
             catchError(() => EMPTY),
             // a search given up for a newer one leaves the sign to the newer
             finalize(() => {
               if (query === asked) this.searching.set(false);
             }),
-          ),
-        ),
+          );
+        }),
         takeUntilDestroyed(),
       )
-      .subscribe((results) => this.searchResults.set(results));
+      .subscribe(({ results, side }) => {
+        this.searchSide = side;
+        this.searchResults.set(results);
+      });
   }
 
   sideChosen(value: SegmentValue | undefined): void {
@@ -182,14 +189,9 @@ export class ExplorePage extends BaseComponent {
     this.searchResults.set(null);
   }
 
-  getDetails(item: CatalogueItem): void {
-    this.store.dispatch(LoadDetailsAction({ id: item.id, type: this.mediaOf(item) }));
+  getDetails(item: CatalogueItem, side: Side = this.selected()): void {
+    this.store.dispatch(LoadDetailsAction({ id: item.id, type: mediaTypeOf(item, side) }));
     navigateInNextTask(this.router, ['/details']);
-  }
-
-  /** A user list mixes movies and shows: the item's own type wins over the side. */
-  private mediaOf(item: CatalogueItem): MediaType {
-    return mediaTypeOf(item, this.selected());
   }
 
   listFilter(): Promise<void> {
@@ -222,11 +224,21 @@ export class ExplorePage extends BaseComponent {
     return this.presentListSheet(tvLists, 'tv');
   }
 
-  async itemActions(item: CatalogueItem): Promise<void> {
+  /** A user list mixes movies and shows: the item's own type wins over the side. */
+  async itemActions(item: CatalogueItem, side: Side = this.selected()): Promise<void> {
     return presentSheet(await this.sheets(), (item.title ?? item.name ?? '').toUpperCase(), [
-      { text: 'More details', icon: 'information-circle', handler: () => this.getDetails(item) },
-      ...this.addButtons(item, this.mediaOf(item)),
+      {
+        text: 'More details',
+        icon: 'information-circle',
+        handler: () => this.getDetails(item, side),
+      },
+      ...this.addButtons(item, mediaTypeOf(item, side)),
     ]);
+  }
+
+  /** The sheet of a search result, on the side it was searched on. */
+  resultActions(item: CatalogueItem): Promise<void> {
+    return this.itemActions(item, this.searchSide);
   }
 
   private async sheets(): Promise<ActionSheetController> {

@@ -224,6 +224,54 @@ describe('WatchListPage', () => {
       });
     });
 
+    describe('while another window changes the list under the finger', () => {
+      const kept = (...ids: number[]) => ids.map((id) => record(id, `Kept ${id}`));
+      const ids = (list: LibraryItem[]) => list.map(({ id }) => id);
+      /** What the writer does with another window's write: new objects, in place, a new record. */
+      const elsewhere = (mwl: LibraryItem[], now: number[]) => {
+        mwl.splice(0, mwl.length, ...kept(...now));
+        store.setState({ LocalStorage: { ...library, mwl } });
+      };
+
+      it.each([
+        ['removes a record above it', [2, 3, 4, 5, 6, 7, 8], [2, 3, 5, 6, 4, 7, 8]],
+        ['adds a record', [9, 1, 2, 3, 4, 5, 6, 7, 8], [9, 1, 2, 3, 5, 6, 4, 7, 8]],
+      ])(
+        'the rows hold still and the record dragged lands beside its drop when it %s',
+        (_case, now, after) => {
+          const mwl = kept(1, 2, 3, 4, 5, 6, 7, 8);
+          open({ mwl });
+          render();
+          page.reorderList();
+          page.dragStarted();
+
+          elsewhere(mwl, now);
+          expect(ids(page.filteredItems())).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+          ended(3, 5);
+
+          expect(ids(mwl)).toEqual(after);
+          expect(dispatched).toEqual([ReorderWatchlistMoviesAction(mwl)]);
+          vi.advanceTimersToNextFrame();
+          expect(ids(page.filteredItems())).toEqual(after);
+        },
+      );
+
+      it('a drag of a record another window removed is cancelled and shows the list', () => {
+        const mwl = kept(1, 2, 3);
+        open({ mwl });
+        render();
+        page.reorderList();
+        page.dragStarted();
+
+        elsewhere(mwl, [2, 3]);
+        ended(0, 2);
+
+        expect(dispatched).toEqual([]);
+        vi.advanceTimersToNextFrame();
+        expect(ids(page.filteredItems())).toEqual([2, 3]);
+      });
+    });
+
     it('writes nothing for a drag that ends where it began', () => {
       open({ mwl: [record(1, 'A'), record(2, 'B')] });
       const complete = ended(1, 1);
@@ -303,6 +351,20 @@ describe('WatchListPage', () => {
       expect(dispatched).toEqual([DeleteWatchlistMovieAction(mwl)]);
       expect(payloadOf(dispatched[0])).toBe(mwl);
       expect(shown()).toEqual(['Alien', 'Heat']);
+    });
+
+    it('removes the record of the tapped row by its id after another window has replaced the objects', () => {
+      const mwl = [record(1, 'Alien'), record(2, 'Heat'), record(3, 'Ronin')];
+      open({ mwl });
+      render();
+      const tapped = mwl[1];
+      mwl.splice(0, 3, record(1, 'Alien'), record(2, 'Heat'), record(3, 'Ronin'));
+      store.setState({ LocalStorage: { ...library, mwl } });
+
+      page.removeFromList(tapped);
+
+      expect(mwl.map(({ id }) => id)).toEqual([1, 3]);
+      expect(dispatched).toEqual([DeleteWatchlistMovieAction(mwl)]);
     });
 
     it('empties the shows watchlist when its only record goes', () => {

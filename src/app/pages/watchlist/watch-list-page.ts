@@ -20,12 +20,6 @@ import { LoaderComponent } from '../../common/components/loader/loader';
 import { MaskIcon } from '../../common/components/mask-icon/mask-icon';
 import { CutPipe } from '../../common/components/pipes/cut-pipe';
 import { TmdbImagePipe } from '../../common/components/pipes/tmdb-image-pipe';
-import {
-  DeleteWatchlistMovieAction,
-  DeleteWatchlistShowAction,
-  ReorderWatchlistMoviesAction,
-  ReorderWatchlistShowsAction,
-} from '../../state/actions/local-storage-actions';
 import { LibraryItem } from '../../state/models/library-item';
 import { getWatchlistShows } from '../../state/selectors/app-selectors';
 
@@ -80,24 +74,30 @@ export class WatchListPage extends LibraryListPage<Segment> {
     this.reorder.update((off) => !off);
   }
 
+  dragStarted(): void {
+    this.dragging = true;
+    this.listWindow.hold(true);
+  }
+
   reorderItems({ from, to, complete }: ReorderEndEventDetail): void {
+    this.dragging = false;
     this.listWindow.hold(false);
     this.filterVal.set('');
     const moved = this.moveBeside(from, to);
     // The list is drawn from `filteredItems`: the rows must not be moved a second time.
     complete(false);
-    if (moved) {
-      this.store.dispatch(
-        this.selected() === 'movie'
-          ? ReorderWatchlistMoviesAction(this.data)
-          : ReorderWatchlistShowsAction(this.data),
-      );
+    const reorder = this.selectedList().reorder;
+    if (moved && reorder) {
+      this.store.dispatch(reorder(this.data));
     }
-    this.showAll();
-  }
-
-  protected removalOf(segment: Segment) {
-    return segment === 'movie' ? DeleteWatchlistMovieAction : DeleteWatchlistShowAction;
+    if (this.rowsBehind) {
+      this.rowsBehind = false;
+      // Ionic puts the dragged rows back in place in the next frame, by their count at the drop:
+      // a list that shrank meanwhile may lose its rows only after that.
+      requestAnimationFrame(() => this.showAll());
+    } else {
+      this.showAll();
+    }
   }
 
   // A watchlist holds one kind: its segment decides.
@@ -120,20 +120,20 @@ export class WatchListPage extends LibraryListPage<Segment> {
   }
 
   /**
-   * Moves the drawn record at `from` next to the one it was dropped beside, in the whole list;
-   * the drawn rows are a part of the shown list, which may be filtered, so their positions are
-   * not positions in `data`.
+   * Moves the drawn record at `from` next to the one it was dropped beside, in the whole list.
+   * The drawn rows held still during the drag, so the positions name the records the user saw;
+   * they are found in `data` by id, which another window's write may have changed meanwhile. A
+   * record no longer there cancels the move.
    */
   private moveBeside(from: number, to: number): boolean {
     const shown = this.listWindow.items();
-    const moved = shown[from];
-    const beside = shown[to];
-    if (from === to || !this.data.includes(moved) || !this.data.includes(beside)) {
+    const moved = this.data.findIndex((record) => record.id === shown[from]?.id);
+    if (from === to || moved < 0 || !this.data.some((record) => record.id === shown[to]?.id)) {
       return false;
     }
-    this.data.splice(this.data.indexOf(moved), 1);
-    const at = this.data.indexOf(beside);
-    this.data.splice(from < to ? at + 1 : at, 0, moved);
+    const [record] = this.data.splice(moved, 1);
+    const at = this.data.findIndex(({ id }) => id === shown[to].id);
+    this.data.splice(from < to ? at + 1 : at, 0, record);
     return true;
   }
 }

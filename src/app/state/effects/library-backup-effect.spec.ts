@@ -13,38 +13,33 @@ import { MessageAction } from '../actions/notifications-actions';
 import { LibraryItem } from '../models/library-item';
 import { LibraryBackup } from '../services/library-backup-file';
 import { LibraryExportService } from '../services/library-export-service';
-import { LibraryKey } from '../services/library-records';
-import { LibraryChange, LibraryWriter, WriteOutcome } from '../services/library-writer';
-import { DeviceValue, LocalStorageProvaService } from '../services/local-storage-prova-service';
+import { LibraryKey } from '../models/library-lists';
+import { ImportOutcome, LibraryWriter } from '../services/library-writer';
 import { LibraryBackupEffect } from './library-backup-effect';
 import { libraryItem } from '../../testing/fixtures';
 
 const movie = (id: number) => libraryItem(id, { title: `M${id}` });
 const show = (id: number) => libraryItem(id, { title: `S${id}`, type: 'show' });
+const IMPORT_FAILED = 'Something went wrong: nothing was imported.';
 
-/** A device in memory; the keys in `refused` cannot be written, a `broken` writer throws. */
-class MemoryWriter {
+/** A writer whose imports end as the test says, one after another, and whose device is in memory. */
+class FakeWriter {
   device: Record<LibraryKey, LibraryItem[]> = { mwl: [], tvwl: [], cbluray: [], cdvd: [] };
-  refused = new Set<LibraryKey>();
+  unread = false;
+  outcome: Omit<ImportOutcome, 'lists'> = { status: 'stored', taken: 0, room: 0 };
   broken = false;
+  readonly imports: { mode: string; lists: Record<LibraryKey, readonly LibraryItem[]> }[] = [];
+  /** Settles the import in progress. */
+  release = () => undefined as void;
 
-  change = async (key: LibraryKey, list: null, change: LibraryChange): Promise<WriteOutcome> => {
+  import = async (mode: string, lists: Record<LibraryKey, readonly LibraryItem[]>) => {
+    this.imports.push({ mode, lists });
+    await new Promise<void>((resolve) => (this.release = resolve));
     if (this.broken) throw new Error('lock lost');
-    const next = change(this.device[key]);
-    if (next !== 'duplicate' && !this.refused.has(key)) this.device[key] = next;
-    return { status: this.refused.has(key) ? 'failed' : 'stored', list: [...this.device[key]] };
+    return { ...this.outcome, lists: this.device };
   };
-}
 
-/** The device's read: a list, or a value under a key in `unreadable` that is no list. */
-class MemoryDevice {
-  unreadable = new Set<LibraryKey>();
-  constructor(private readonly writer: MemoryWriter) {}
-
-  read = async (key: LibraryKey): Promise<DeviceValue> =>
-    this.unreadable.has(key)
-      ? { state: 'unreadable', raw: '{' }
-      : { state: 'list', records: this.writer.device[key], unreadable: [] };
+  export = async () => ({ lists: this.device, unread: this.unread });
 }
 
 const backup = (lists: Partial<Record<LibraryKey, LibraryItem[]>>): LibraryBackup => ({
@@ -54,22 +49,19 @@ const backup = (lists: Partial<Record<LibraryKey, LibraryItem[]>>): LibraryBacku
 
 describe('LibraryBackupEffect', () => {
   let actions: Subject<Action>;
-  let writer: MemoryWriter;
-  let device: MemoryDevice;
+  let writer: FakeWriter;
   let exporter: { save: ReturnType<typeof vi.fn> };
   let effect: LibraryBackupEffect;
 
   beforeEach(() => {
     actions = new Subject();
-    writer = new MemoryWriter();
-    device = new MemoryDevice(writer);
+    writer = new FakeWriter();
     exporter = { save: vi.fn().mockResolvedValue('in your downloads') };
     TestBed.configureTestingModule({
       providers: [
         LibraryBackupEffect,
         provideMockActions(() => actions),
         { provide: LibraryWriter, useValue: writer },
-        { provide: LocalStorageProvaService, useValue: device },
         { provide: LibraryExportService, useValue: exporter },
       ],
     });
@@ -84,49 +76,98 @@ describe('LibraryBackupEffect', () => {
     return out;
   };
 
-  describe('import', () => {
-    it('merges into what the device holds at its turn and saves every list before the message', async () => {
-      writer.device.mwl = [movie(1)];
-      // Added by another window after the file was checked against the screens.
-      writer.device.cdvd = [show(5)];
-      const file = backup({ mwl: [movie(1), movie(2)], cdvd: [show(5), movie(6)] });
+  const collect = () => {
+    const out: Action[] = [];
+    merge(effect.importLibrary$, effect.exportLibrary$).subscribe((action) => out.push(action));
+    return out;
+  };
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
 
-      const out = await next(5, ImportLibraryAction({ backup: file, mode: 'merge' }));
+  describe('import', () => {
+    it('hands the whole file to the writer, then saves every list before the message', async () => {
+      const out = collect();
+      const file = backup({ mwl: [movie(2)], cdvd: [show(5)] });
+      actions.next(ImportLibraryAction({ backup: file, mode: 'merge' }));
+      expect(writer.imports).toEqual([{ mode: 'merge', lists: file.lists }]);
+
+      writer.device = { mwl: [movie(1), movie(2)], tvwl: [], cbluray: [], cdvd: [show(5)] };
+      writer.outcome = { status: 'stored', taken: 2, room: 90 };
+      writer.release();
+      await settle();
 
       expect(out).toEqual([
-        WatchlistMoviesAction([movie(1), movie(2)]),
+        WatchlistMoviesAction(writer.device.mwl),
         WatchlistShowsAction([]),
         CollectionBlurayAction([]),
-        CollectionDvdAction([show(5), movie(6)]),
+        CollectionDvdAction(writer.device.cdvd),
         MessageAction('Imported: 2 new items'),
       ]);
     });
 
-    it.each([
-      ['merge', [], 'Imported: 2 new items'],
-      ['replace', [], 'Library replaced: 3 items'],
-      ['merge', ['cdvd'], 'Imported: 1 new item; 1 of the 4 lists could not be written.'],
-      ['replace', ['mwl'], 'Library replaced: 1 item; 1 of the 4 lists could not be written.'],
-      ['merge', ['mwl', 'tvwl', 'cbluray', 'cdvd'], 'Something went wrong: nothing was imported.'],
-    ] as const)('%s with %j refused tells %j', async (mode, refused, message) => {
-      writer.device.mwl = [movie(1), movie(3)];
-      refused.forEach((key) => writer.refused.add(key));
-      const file = backup({ mwl: [movie(1), movie(2)], cdvd: [show(4)] });
-
-      const out = await next(5, ImportLibraryAction({ backup: file, mode }));
-
+    it.each<[string, 'merge' | 'replace', Omit<ImportOutcome, 'lists'>, string]>([
+      ['a merge of one', 'merge', { status: 'stored', taken: 1, room: 10 }, 'Imported: 1 new item'],
+      [
+        'a replace',
+        'replace',
+        { status: 'stored', taken: 3, room: 10 },
+        'Library replaced: 3 items',
+      ],
+      [
+        'a file without room',
+        'replace',
+        { status: 'no-room', taken: 0, room: 9_612_345 },
+        'Nothing was imported: the file does not fit on this device (it needs 9.7 MB of free room).',
+      ],
+      [
+        'a file of little room without room',
+        'merge',
+        { status: 'no-room', taken: 0, room: 20 },
+        'Nothing was imported: the file does not fit on this device (it needs 0.1 MB of free room).',
+      ],
+      ['a failed import', 'merge', { status: 'failed', taken: 0, room: 0 }, IMPORT_FAILED],
+    ])('%s is told as such', async (_case, mode, outcome, message) => {
+      const out = collect();
+      writer.outcome = outcome;
+      actions.next(ImportLibraryAction({ backup: backup({ mwl: [movie(1)] }), mode }));
+      writer.release();
+      await settle();
       expect(out.at(-1)).toEqual(MessageAction(message));
-      expect(writer.device.cdvd).toEqual(refused.includes('cdvd' as never) ? [] : [show(4)]);
+    });
+
+    it('takes a second file while the first is on its way, after it, and answers both', async () => {
+      const out = collect();
+      actions.next(ImportLibraryAction({ backup: backup({ mwl: [movie(1)] }), mode: 'merge' }));
+      actions.next(ImportLibraryAction({ backup: backup({ mwl: [movie(2)] }), mode: 'merge' }));
+      expect(writer.imports.length).toBe(1);
+
+      writer.outcome = { status: 'stored', taken: 1, room: 10 };
+      writer.release();
+      await settle();
+      expect(writer.imports.map(({ lists }) => lists.mwl)).toEqual([[movie(1)], [movie(2)]]);
+      writer.outcome = { status: 'stored', taken: 2, room: 10 };
+      writer.release();
+      await settle();
+
+      expect(out.filter(({ type }) => type === MessageAction.type)).toEqual([
+        MessageAction('Imported: 1 new item'),
+        MessageAction('Imported: 2 new items'),
+      ]);
     });
 
     it('reports a writer that fails and takes the next import', async () => {
+      const out = collect();
       writer.broken = true;
       const file = backup({ tvwl: [show(8)] });
-      expect(await next(1, ImportLibraryAction({ backup: file, mode: 'merge' }))).toEqual([
-        MessageAction('Something went wrong: nothing was imported.'),
-      ]);
+      actions.next(ImportLibraryAction({ backup: file, mode: 'merge' }));
+      writer.release();
+      await settle();
+      expect(out).toEqual([MessageAction(IMPORT_FAILED)]);
+
       writer.broken = false;
-      const out = await next(5, ImportLibraryAction({ backup: file, mode: 'merge' }));
+      writer.outcome = { status: 'stored', taken: 1, room: 10 };
+      actions.next(ImportLibraryAction({ backup: file, mode: 'merge' }));
+      writer.release();
+      await settle();
       expect(out.at(-1)).toEqual(MessageAction('Imported: 1 new item'));
     });
   });
@@ -152,8 +193,8 @@ describe('LibraryBackupEffect', () => {
     });
 
     it('says that a list the device cannot read is not in the file', async () => {
-      writer.device = { mwl: [movie(1)], tvwl: [], cbluray: [], cdvd: [movie(2)] };
-      device.unreadable.add('cdvd');
+      writer.device = { mwl: [movie(1)], tvwl: [], cbluray: [], cdvd: [] };
+      writer.unread = true;
 
       expect(await next(1, ExportLibraryAction())).toEqual([
         MessageAction(

@@ -23,42 +23,35 @@ import {
 import { MessageAction } from '../actions/notifications-actions';
 import { LibraryItem } from '../models/library-item';
 import { StorageData } from '../models/storage-data';
-import { LibraryKey } from '../services/library-records';
+import { LibraryKey } from '../models/library-lists';
+import { LibraryChange } from '../services/library-change';
 import { LibraryWriter, LoadOutcome, WriteOutcome, WriteStatus } from '../services/library-writer';
-import { LocalStorageEffect } from './local-storage-effect';
+import { SharedLibraryLists } from '../services/shared-library-lists';
+import { LocalStorageEffect, UNGUARDED_WINDOWS } from './local-storage-effect';
 import { libraryItem } from '../../testing/fixtures';
-
-type Method = 'add' | 'remove' | 'move';
 
 /** A writer whose answers the test gives one by one. */
 class PendingWriter {
-  readonly calls: {
-    method: Method;
-    key: LibraryKey;
-    list: LibraryItem[];
-    answer: Subject<WriteOutcome>;
-  }[] = [];
+  readonly calls: { key: LibraryKey; change: LibraryChange; answer: Subject<WriteOutcome> }[] = [];
   readonly loading = new Subject<LoadOutcome>();
   readonly otherWindows$ = new Subject<{ key: LibraryKey; list: LibraryItem[] }>();
+  readonly unguardedWindows$ = new Subject<void>();
 
   load = () =>
     new Promise<LoadOutcome>((resolve, reject) =>
       this.loading.subscribe({ next: resolve, error: reject }),
     );
-  add = (key: LibraryKey, list: LibraryItem[]) => this.call('add', key, list);
-  remove = (key: LibraryKey, list: LibraryItem[]) => this.call('remove', key, list);
-  move = (key: LibraryKey, list: LibraryItem[]) => this.call('move', key, list);
+
+  write = (key: LibraryKey, change: LibraryChange): Promise<WriteOutcome> => {
+    const answer = new Subject<WriteOutcome>();
+    this.calls.push({ key, change, answer });
+    return new Promise((resolve) => answer.subscribe(resolve));
+  };
 
   answer(index: number, status: WriteStatus): LibraryItem[] {
     const list = [item(99)];
     this.calls[index].answer.next({ status, list });
     return list;
-  }
-
-  private call(method: Method, key: LibraryKey, list: LibraryItem[]): Promise<WriteOutcome> {
-    const answer = new Subject<WriteOutcome>();
-    this.calls.push({ method, key, list, answer });
-    return new Promise((resolve) => answer.subscribe(resolve));
   }
 }
 
@@ -101,6 +94,7 @@ describe('LocalStorageEffect', () => {
       effect.DeleteBlurayCollectionlist$,
       effect.DeleteDvdCollectionlist$,
       effect.OtherWindows$,
+      effect.UnguardedWindows$,
     ).subscribe((action) => out.push(action));
   });
 
@@ -115,32 +109,45 @@ describe('LocalStorageEffect', () => {
       error,
     });
 
-    it.each<[string, StorageData, number, Action[]]>([
-      ['every read worked', data(false), 0, []],
+    it.each<[string, StorageData, number, boolean, Action[]]>([
+      ['every read worked', data(false), 0, false, []],
       [
         'a read failed',
         data(true),
         0,
+        false,
         [MessageAction('Something went wrong while loading your data!')],
       ],
       [
         'one entry named no item',
         data(false),
         1,
+        false,
         [MessageAction('1 record in your library could not be read.')],
       ],
       [
         'three entries named no item',
         data(false),
         3,
+        false,
         [MessageAction('3 records in your library could not be read.')],
       ],
-    ])('hands the lists to the store when %s', async (_case, answer, unreadable, messages) => {
-      actions.next(LoadStorageAction());
-      writer.loading.next({ data: answer, unreadable });
-      await settle();
-      expect(out).toEqual([StorageDataAction(answer), ...messages]);
-    });
+      [
+        'an unfinished import was undone',
+        data(false),
+        0,
+        true,
+        [MessageAction('The last import did not finish: your library is as it was before it.')],
+      ],
+    ])(
+      'hands the lists to the store when %s',
+      async (_case, answer, unreadable, undone, messages) => {
+        actions.next(LoadStorageAction());
+        writer.loading.next({ data: answer, unreadable, importUndone: undone });
+        await settle();
+        expect(out).toEqual([StorageDataAction(answer), ...messages]);
+      },
+    );
 
     it('tells the user when the load itself fails', async () => {
       actions.next(LoadStorageAction());
@@ -150,83 +157,106 @@ describe('LocalStorageEffect', () => {
     });
   });
 
-  describe('each change goes to the writer and its outcome to the follow-up actions', () => {
-    // [action, writer method, key, save action, confirmation, message when the id is already there]
-    const rows: [Creator, Method, LibraryKey, Creator, string | null, string][] = [
+  describe('each change goes to the writer as what it did, and its outcome to the follow-ups', () => {
+    type Screen = (list: LibraryItem[]) => void;
+    const addAlien: Screen = (list) => list.unshift(item(1, 'Alien'));
+    const removeTwo: Screen = (list) => list.splice(1, 1);
+    const twoToTheEnd: Screen = (list) => list.push(...list.splice(1, 1));
+    const adds: LibraryChange = { kind: 'add', record: item(1, 'Alien') };
+    const removes: LibraryChange = { kind: 'remove', ids: [2] };
+    const moves: LibraryChange = { kind: 'move', id: 2, beside: 6, after: true };
+    // [action, key, save action, the screen's change, the change asked of the writer,
+    //  confirmation, message when the id is already there]
+    const rows: [Creator, LibraryKey, Creator, Screen, LibraryChange, string | null, string][] = [
       [
         UpdateWatchlistMoviesAction,
-        'add',
         'mwl',
         WatchlistMoviesAction,
+        addAlien,
+        adds,
         'Alien added to your watchlist',
         'Item already exists in your Watchlist!',
       ],
       [
         UpdateWatchlistShowAction,
-        'add',
         'tvwl',
         WatchlistShowsAction,
+        addAlien,
+        adds,
         'Alien added to your watchlist',
         'Item already exists in your Watchlist!',
       ],
       [
         UpdateCollectionBlurayAction,
-        'add',
         'cbluray',
         CollectionBlurayAction,
+        addAlien,
+        adds,
         'Alien added to your Bluray collection!',
         'Item already exists in your Bluray collection!',
       ],
       [
         UpdateCollectionDvdAction,
-        'add',
         'cdvd',
         CollectionDvdAction,
+        addAlien,
+        adds,
         'Alien added to your DVD collection!',
         'Item already exists in your DVD Collection!',
       ],
-      [ReorderWatchlistMoviesAction, 'move', 'mwl', WatchlistMoviesAction, null, ''],
-      [ReorderWatchlistShowsAction, 'move', 'tvwl', WatchlistShowsAction, null, ''],
+      [ReorderWatchlistMoviesAction, 'mwl', WatchlistMoviesAction, twoToTheEnd, moves, null, ''],
+      [ReorderWatchlistShowsAction, 'tvwl', WatchlistShowsAction, twoToTheEnd, moves, null, ''],
       [
         DeleteWatchlistMovieAction,
-        'remove',
         'mwl',
         WatchlistMoviesAction,
+        removeTwo,
+        removes,
         'Movie removed from your watchlist!',
         '',
       ],
       [
         DeleteWatchlistShowAction,
-        'remove',
         'tvwl',
         WatchlistShowsAction,
+        removeTwo,
+        removes,
         'Show removed from your watchlist!',
         '',
       ],
       [
         DeleteBlurayCollectionItemAction,
-        'remove',
         'cbluray',
         CollectionBlurayAction,
+        removeTwo,
+        removes,
         'Item removed from your Bluray collection!',
         '',
       ],
       [
         DeleteDvdCollectionItemAction,
-        'remove',
         'cdvd',
         CollectionDvdAction,
+        removeTwo,
+        removes,
         'Item removed from your DVD collection!',
         '',
       ],
     ];
 
-    it.each(rows)('%s', async (taken, method, key, save, confirmation, already) => {
-      const payload = [item(1, 'Alien')];
+    it.each(rows)('%s', async (taken, key, save, screen, change, confirmation, already) => {
+      // The screens show the shared list the device holds; the screen changes it in place.
+      const payload = TestBed.inject(SharedLibraryLists).show(key, [
+        item(3),
+        item(2),
+        item(4),
+        item(6),
+      ]);
+      screen(payload);
       actions.next(taken(payload));
-      expect(writer.calls).toEqual([expect.objectContaining({ method, key, list: payload })]);
+      expect(writer.calls).toEqual([expect.objectContaining({ key, change })]);
       // The title is the one at the front when the action arrived.
-      payload.unshift(item(2, 'Later'));
+      payload.unshift(item(5, 'Later'));
 
       const stored = writer.answer(0, 'stored');
       await settle();
@@ -238,7 +268,7 @@ describe('LocalStorageEffect', () => {
       await settle();
       expect(out).toEqual([save(failed), WRONG]);
 
-      if (method === 'add') {
+      if (change.kind === 'add') {
         out.length = 0;
         actions.next(taken(payload));
         const there = writer.answer(2, 'duplicate');
@@ -271,5 +301,10 @@ describe('LocalStorageEffect', () => {
     const list = [item(5)];
     writer.otherWindows$.next({ key: 'cbluray', list });
     expect(out).toEqual([CollectionBlurayAction(list)]);
+  });
+
+  it('tells the user when windows meet that no lock keeps apart', () => {
+    writer.unguardedWindows$.next();
+    expect(out).toEqual([MessageAction(UNGUARDED_WINDOWS)]);
   });
 });

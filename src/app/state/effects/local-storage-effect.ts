@@ -1,50 +1,20 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { Action, ActionCreator } from '@ngrx/store';
+import { Action } from '@ngrx/store';
 import { Observable, catchError, defer, exhaustMap, map, mergeMap, of } from 'rxjs';
-import {
-  CollectionBlurayAction,
-  CollectionDvdAction,
-  DeleteBlurayCollectionItemAction,
-  DeleteDvdCollectionItemAction,
-  DeleteWatchlistMovieAction,
-  DeleteWatchlistShowAction,
-  LoadStorageAction,
-  ReorderWatchlistMoviesAction,
-  ReorderWatchlistShowsAction,
-  StorageDataAction,
-  UpdateCollectionBlurayAction,
-  UpdateCollectionDvdAction,
-  UpdateWatchlistMoviesAction,
-  UpdateWatchlistShowAction,
-  WatchlistMoviesAction,
-  WatchlistShowsAction,
-} from '../actions/local-storage-actions';
+import { LoadStorageAction, StorageDataAction } from '../actions/local-storage-actions';
 import { MessageAction } from '../actions/notifications-actions';
 import { LibraryItem } from '../models/library-item';
-import { LibraryKey } from '../services/library-records';
+import { LIBRARY_LISTS, LibraryKey, LibraryList } from '../models/library-lists';
+import { LibraryChange, moveOf, removalOf } from '../services/library-change';
 import { LibraryWriter, WriteOutcome } from '../services/library-writer';
+import { SharedLibraryLists } from '../services/shared-library-lists';
 
 const LOAD_FAILED = 'Something went wrong while loading your data!';
 const WRITE_FAILED = 'Something went wrong!';
-
-type ListAction = Action & { payload: LibraryItem[] };
-type ListActionCreator = ActionCreator<string, (payload: LibraryItem[]) => ListAction>;
-
-/** The save action of each key: it puts the device's list into the slice. */
-export const SAVE: Record<LibraryKey, ListActionCreator> = {
-  mwl: WatchlistMoviesAction,
-  tvwl: WatchlistShowsAction,
-  cbluray: CollectionBlurayAction,
-  cdvd: CollectionDvdAction,
-};
-
-const ALREADY_THERE: Record<LibraryKey, string> = {
-  mwl: 'Item already exists in your Watchlist!',
-  tvwl: 'Item already exists in your Watchlist!',
-  cbluray: 'Item already exists in your Bluray collection!',
-  cdvd: 'Item already exists in your DVD Collection!',
-};
+const IMPORT_UNDONE = 'The last import did not finish: your library is as it was before it.';
+export const UNGUARDED_WINDOWS =
+  'This browser cannot keep two windows of the app apart: changes made in both at once may be lost. Keep the app open in one window.';
 
 function unreadableText(count: number): string {
   return count === 1
@@ -53,29 +23,56 @@ function unreadableText(count: number): string {
 }
 
 /** The actions that follow a write: the save action always, so the screens show the device. */
-function followUps(key: LibraryKey, { status, list }: WriteOutcome, confirmation: string | null) {
-  const save = SAVE[key](list);
-  if (status === 'failed') {
-    return [save, MessageAction(WRITE_FAILED)];
+function followUps(
+  { save, alreadyThere }: LibraryList,
+  outcome: WriteOutcome,
+  done: string | null,
+) {
+  const saved = save(outcome.list);
+  if (outcome.status === 'failed') {
+    return [saved, MessageAction(WRITE_FAILED)];
   }
-  if (status === 'duplicate') {
-    return [save, MessageAction(ALREADY_THERE[key])];
+  if (outcome.status === 'duplicate') {
+    return [saved, MessageAction(alreadyThere)];
   }
-  return confirmation === null ? [save] : [save, MessageAction(confirmation)];
+  return done === null ? [saved] : [saved, MessageAction(done)];
 }
+
+/** A screen's action as the change it made, read off its list when the action arrives. */
+type ChangeOf = (
+  list: LibraryList,
+  payload: LibraryItem[],
+  before: readonly LibraryItem[],
+) => { change: LibraryChange; done: string | null } | null;
+
+const addition: ChangeOf = (list, [record]) =>
+  // The title is taken now: another record may be in front before the write is done.
+  typeof record?.title === 'string'
+    ? { change: { kind: 'add', record }, done: record.title + list.added }
+    : null;
+const removal: ChangeOf = (list, payload, before) => ({
+  change: removalOf(before, payload),
+  done: list.removed,
+});
+const move: ChangeOf = (_list, payload, before) => ({
+  change: moveOf(before, payload),
+  done: null,
+});
 
 @Injectable()
 export class LocalStorageEffect {
   private readonly actions$ = inject(Actions);
   private readonly writer = inject(LibraryWriter);
+  private readonly shared = inject(SharedLibraryLists);
 
   loadData$ = createEffect(() =>
     this.actions$.pipe(
       ofType(LoadStorageAction),
       exhaustMap(() =>
         defer(() => this.writer.load()).pipe(
-          mergeMap(({ data, unreadable }) => [
+          mergeMap(({ data, unreadable, importUndone }) => [
             StorageDataAction(data),
+            ...(importUndone ? [MessageAction(IMPORT_UNDONE)] : []),
             ...(data.error ? [MessageAction(LOAD_FAILED)] : []),
             ...(unreadable > 0 ? [MessageAction(unreadableText(unreadable))] : []),
           ]),
@@ -85,79 +82,45 @@ export class LocalStorageEffect {
     ),
   );
 
-  UpdateMoviesWatchlist$ = createEffect(() =>
-    this.added(UpdateWatchlistMoviesAction, 'mwl', ' added to your watchlist'),
-  );
-  UpdateShowsWatchlist$ = createEffect(() =>
-    this.added(UpdateWatchlistShowAction, 'tvwl', ' added to your watchlist'),
-  );
-  UpdateBlurayCollectionlist$ = createEffect(() =>
-    this.added(UpdateCollectionBlurayAction, 'cbluray', ' added to your Bluray collection!'),
-  );
-  UpdateDvdCollectionlist$ = createEffect(() =>
-    this.added(UpdateCollectionDvdAction, 'cdvd', ' added to your DVD collection!'),
-  );
-  ReorderMoviesWatchlist$ = createEffect(() =>
-    this.written(ReorderWatchlistMoviesAction, 'mwl', (list) => this.writer.move('mwl', list)),
-  );
-  ReorderShowsWatchlist$ = createEffect(() =>
-    this.written(ReorderWatchlistShowsAction, 'tvwl', (list) => this.writer.move('tvwl', list)),
-  );
-  DeleteMovieWatchlist$ = createEffect(() =>
-    this.removed(DeleteWatchlistMovieAction, 'mwl', 'Movie removed from your watchlist!'),
-  );
-  DeleteShowsWatchlist$ = createEffect(() =>
-    this.removed(DeleteWatchlistShowAction, 'tvwl', 'Show removed from your watchlist!'),
-  );
-  DeleteBlurayCollectionlist$ = createEffect(() =>
-    this.removed(
-      DeleteBlurayCollectionItemAction,
-      'cbluray',
-      'Item removed from your Bluray collection!',
-    ),
-  );
-  DeleteDvdCollectionlist$ = createEffect(() =>
-    this.removed(DeleteDvdCollectionItemAction, 'cdvd', 'Item removed from your DVD collection!'),
-  );
+  UpdateMoviesWatchlist$ = createEffect(() => this.written('mwl', 'add', addition));
+  UpdateShowsWatchlist$ = createEffect(() => this.written('tvwl', 'add', addition));
+  UpdateBlurayCollectionlist$ = createEffect(() => this.written('cbluray', 'add', addition));
+  UpdateDvdCollectionlist$ = createEffect(() => this.written('cdvd', 'add', addition));
+  ReorderMoviesWatchlist$ = createEffect(() => this.written('mwl', 'reorder', move));
+  ReorderShowsWatchlist$ = createEffect(() => this.written('tvwl', 'reorder', move));
+  DeleteMovieWatchlist$ = createEffect(() => this.written('mwl', 'remove', removal));
+  DeleteShowsWatchlist$ = createEffect(() => this.written('tvwl', 'remove', removal));
+  DeleteBlurayCollectionlist$ = createEffect(() => this.written('cbluray', 'remove', removal));
+  DeleteDvdCollectionlist$ = createEffect(() => this.written('cdvd', 'remove', removal));
 
   /** What another window wrote reaches this window's screens. */
   OtherWindows$ = createEffect(() =>
-    this.writer.otherWindows$.pipe(map(({ key, list }) => SAVE[key](list))),
+    this.writer.otherWindows$.pipe(map(({ key, list }) => LIBRARY_LISTS[key].save(list))),
   );
 
-  private added(taken: ListActionCreator, key: LibraryKey, suffix: string): Observable<Action> {
-    return this.actions$.pipe(
-      ofType(taken),
-      mergeMap(({ payload }) => {
-        // Taken now: the shared list may have another record in front before the write is done.
-        const title = payload[0]?.title;
-        if (typeof title !== 'string') {
-          return [MessageAction(WRITE_FAILED)];
-        }
-        return defer(() => this.writer.add(key, payload)).pipe(
-          mergeMap((outcome) => followUps(key, outcome, title + suffix)),
-        );
-      }),
-    );
-  }
-
-  private removed(taken: ListActionCreator, key: LibraryKey, text: string): Observable<Action> {
-    return this.written(taken, key, (list) => this.writer.remove(key, list), text);
-  }
+  /** Where no lock keeps two windows' writes apart, the user is told once another opens. */
+  UnguardedWindows$ = createEffect(() =>
+    this.writer.unguardedWindows$.pipe(map(() => MessageAction(UNGUARDED_WINDOWS))),
+  );
 
   private written(
-    taken: ListActionCreator,
     key: LibraryKey,
-    write: (list: LibraryItem[]) => Promise<WriteOutcome>,
-    confirmation: string | null = null,
+    action: 'add' | 'remove' | 'reorder',
+    changeOf: ChangeOf,
   ): Observable<Action> {
+    const list = LIBRARY_LISTS[key];
     return this.actions$.pipe(
-      ofType(taken),
-      mergeMap(({ payload }) =>
-        defer(() => write(payload)).pipe(
-          mergeMap((outcome) => followUps(key, outcome, confirmation)),
-        ),
-      ),
+      ofType(list[action]!),
+      mergeMap(({ payload }) => {
+        const before = this.shared.handedOver(key, payload);
+        const asked = changeOf(list, payload, before);
+        if (asked === null) {
+          return [MessageAction(WRITE_FAILED)];
+        }
+        return defer(() => this.writer.write(key, asked.change)).pipe(
+          mergeMap((outcome) => followUps(list, outcome, asked.done)),
+        );
+      }),
     );
   }
 }

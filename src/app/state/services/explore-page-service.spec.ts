@@ -128,15 +128,26 @@ describe('ExplorePageService', () => {
     const items = (from: number, count: number) =>
       Array.from({ length: count }, (_, i) => ({ id: from + i, title: `Movie ${from + i}` }));
 
-    it('fetches the later pages together and keeps the whole list in order', () => {
+    it('fetches the later pages four at a time and keeps the whole list in order', () => {
       let list: CatalogueItem[] | undefined;
       service.getCustomList({ listId: '7', listCatagory: 'movie' }).subscribe((l) => (list = l));
-      http.expectOne(`${API}/3/list/7${Q}`).flush({ items: items(1, 20), page: 1, total_pages: 3 });
-      const later = [2, 3].map((page) => http.expectOne(`${API}/3/list/7${Q}&page=${page}`));
-      later[1].flush({ items: items(41, 5), page: 3, total_pages: 3 });
+      http.expectOne(`${API}/3/list/7${Q}`).flush({ items: items(1, 20), page: 1, total_pages: 7 });
+      const page = (n: number) => http.expectOne(`${API}/3/list/7${Q}&page=${n}`);
+      const asked = () => http.match(() => true).map(({ request }) => request.url);
+      const open = [2, 3, 4, 5].map(page);
+      expect(asked()).toEqual([]);
+
+      // one answer lets the next page go; later pages answered first still end up in order
+      open[3].flush({ items: items(81, 20) });
+      const sixth = page(6);
+      open[1].flush({ items: items(41, 20) });
+      const seventh = page(7);
+      seventh.flush({ items: items(121, 5) });
+      sixth.flush({ items: items(101, 20) });
+      open[2].flush({ items: items(61, 20) });
       expect(list).toBeUndefined();
-      later[0].flush({ items: items(21, 20), page: 2, total_pages: 3 });
-      expect(list!.map(({ id }) => id)).toEqual(items(1, 45).map(({ id }) => id));
+      open[0].flush({ items: items(21, 20) });
+      expect(list!.map(({ id }) => id)).toEqual(items(1, 125).map(({ id }) => id));
     });
 
     it.each([
@@ -150,14 +161,24 @@ describe('ExplorePageService', () => {
       expect(list).toHaveLength(2);
     });
 
-    it('fails the list when a later page fails', () => {
+    it.each([
+      ['once: the page is asked again and the list comes whole', 1, true],
+      ['twice: the list fails', 2, false],
+    ])('a later page that fails %s', (_case, failures, whole) => {
+      let list: CatalogueItem[] | undefined;
       let failed = false;
       service
         .getCustomList({ listId: '7', listCatagory: 'movie' })
-        .subscribe({ error: () => (failed = true) });
+        .subscribe({ next: (l) => (list = l), error: () => (failed = true) });
       http.expectOne(`${API}/3/list/7${Q}`).flush({ items: items(1, 20), total_pages: 2 });
-      http.expectOne(`${API}/3/list/7${Q}&page=2`).flush({}, { status: 500, statusText: 'Boom' });
-      expect(failed).toBe(true);
+      for (let n = 0; n < failures; n++) {
+        http.expectOne(`${API}/3/list/7${Q}&page=2`).flush({}, { status: 500, statusText: 'Boom' });
+      }
+      if (whole) {
+        http.expectOne(`${API}/3/list/7${Q}&page=2`).flush({ items: items(21, 3) });
+      }
+      expect(failed).toBe(!whole);
+      expect(list?.length).toBe(whole ? 23 : undefined);
     });
   });
 

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Observable, forkJoin, map, of, switchMap } from 'rxjs';
+import { Observable, forkJoin, map, mergeMap, range, retry, switchMap, toArray } from 'rxjs';
 import { BaseService } from '../../common/providers/base-service';
 import { ExploreLists } from '../models/explore-lists';
 import { CatalogueItem, ResultsPage, UserList } from '../models/catalogue-item';
@@ -9,6 +9,8 @@ import { rewriteShows } from './show-rewriting';
 
 /** TMDB serves at most 500 pages of anything. */
 const lastPage = 500;
+/** The later pages of a user list asked for at one time. */
+const pagesAtOnce = 4;
 
 /** A body without the expected list is a failed load, not an empty list. */
 function member(list: CatalogueItem[] | undefined): CatalogueItem[] {
@@ -48,16 +50,30 @@ export class ExplorePageService extends BaseService {
     ).pipe(map((answer) => rewriteShows(member(answer.results), request.listCatagory)));
   }
 
-  /** A list answered in pages is fetched whole: the later pages in parallel, kept in order. */
+  /**
+   * A list answered in pages is fetched whole, kept in order. TMDB limits a client to a few dozen
+   * requests a second: the later pages go a few at a time, and a failed one is asked once more
+   * before the list fails.
+   */
   getCustomList(request: ListType): Observable<CatalogueItem[]> {
     return this.listREST<UserList<CatalogueItem>>(request.listId).pipe(
-      switchMap((first) => {
-        const pages = pagesOf(first);
-        const rest = Array.from({ length: pages - 1 }, (_, index) =>
-          this.listREST<UserList<CatalogueItem>>(request.listId, index + 2),
-        );
-        return rest.length ? forkJoin([of(first), ...rest]) : of([first]);
-      }),
+      switchMap((first) =>
+        range(2, pagesOf(first) - 1).pipe(
+          mergeMap(
+            (page) =>
+              this.listREST<UserList<CatalogueItem>>(request.listId, page).pipe(
+                retry(1),
+                map((answer) => ({ page, answer })),
+              ),
+            pagesAtOnce,
+          ),
+          toArray(),
+          map((later) => [
+            first,
+            ...later.sort((a, b) => a.page - b.page).map(({ answer }) => answer),
+          ]),
+        ),
+      ),
       map((answers) =>
         rewriteShows(
           answers.flatMap((answer) => member(answer?.items)),

@@ -1,5 +1,6 @@
 import { LibraryItem } from '../models/library-item';
-import { LIBRARY_KEYS, LibraryKey, readRecords } from './library-records';
+import { LIBRARY_KEYS, LibraryKey } from '../models/library-lists';
+import { readRecords } from './library-records';
 
 export const BACKUP_FORMAT = 'Movie Watchlist library';
 export const BACKUP_VERSION = 1;

@@ -4,7 +4,7 @@ import { libraryItem } from '../../testing/fixtures';
 
 const movie = (id: number) => libraryItem(id, { title: `M${id}` });
 const show = (id: number) => libraryItem(id, { title: `S${id}`, type: 'show' });
-const ids = (list: LibraryItem[]) => list.map(({ type, id }) => `${type[0]}${id}`);
+const ids = (list: readonly LibraryItem[]) => list.map(({ type, id }) => `${type[0]}${id}`);
 
 describe('library merge', () => {
   it.each([

@@ -1,15 +1,14 @@
 import { LibraryItem } from '../models/library-item';
+import { nextList } from './library-change';
 import { LibraryBackup } from './library-backup-file';
-import { LIBRARY_KEYS, LibraryKey } from './library-records';
+import { LIBRARY_KEYS, LIBRARY_LISTS, LibraryKey } from '../models/library-lists';
 
 export type ImportMode = 'merge' | 'replace';
 
-const OWN_TYPE: Partial<Record<LibraryKey, LibraryItem['type']>> = { mwl: 'movie', tvwl: 'show' };
-
 /** The records a list may take from a file: a watchlist its own kind only. */
 export function importable(key: LibraryKey, records: readonly LibraryItem[]): LibraryItem[] {
-  const own = OWN_TYPE[key];
-  return own ? records.filter(({ type }) => type === own) : [...records];
+  const { kind } = LIBRARY_LISTS[key];
+  return kind ? records.filter(({ type }) => type === kind) : [...records];
 }
 
 /** The library's list in its order, then the file's records whose id it does not hold yet. */
@@ -17,9 +16,8 @@ export function merged(
   key: LibraryKey,
   library: readonly LibraryItem[],
   records: readonly LibraryItem[],
-): LibraryItem[] {
-  const held = new Set(library.map(({ id }) => id));
-  return [...library, ...importable(key, records).filter(({ id }) => !held.has(id))];
+): readonly LibraryItem[] {
+  return imported('merge', key, library, records);
 }
 
 /** What a list becomes on import. */
@@ -28,8 +26,12 @@ export function imported(
   key: LibraryKey,
   library: readonly LibraryItem[],
   records: readonly LibraryItem[],
-): LibraryItem[] {
-  return mode === 'merge' ? merged(key, library, records) : importable(key, records);
+): readonly LibraryItem[] {
+  return nextList(library, {
+    kind: 'import',
+    mode,
+    records: importable(key, records),
+  }) as readonly LibraryItem[];
 }
 
 export interface ImportCounts {

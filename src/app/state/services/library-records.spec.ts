@@ -36,10 +36,11 @@ describe('reading stored records', () => {
     }
   });
 
-  it('keeps the first of two records of one id and sets aside what names no item', () => {
-    const { records, unreadable } = readRecords([good, null, { ...good, title: 'Again' }, {}]);
+  it('keeps the first of two records of one id and sets aside the second and what names no item', () => {
+    const again = { ...good, id: '00348', title: 'Again' };
+    const { records, unreadable } = readRecords([good, null, again, {}]);
     expect(records.map(({ title }) => title)).toEqual(['Alien']);
-    expect(unreadable).toEqual([null, {}]);
+    expect(unreadable).toEqual([null, again, {}]);
   });
 
   it('gives no device text for a list that would not read back whole', () => {

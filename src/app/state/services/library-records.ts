@@ -1,9 +1,5 @@
 import { LibraryItem } from '../models/library-item';
 
-export type LibraryKey = 'mwl' | 'tvwl' | 'cbluray' | 'cdvd';
-
-export const LIBRARY_KEYS: readonly LibraryKey[] = ['mwl', 'tvwl', 'cbluray', 'cdvd'];
-
 /** The records of a stored list and the entries that name no item. */
 export interface ReadRecords {
   records: LibraryItem[];
@@ -55,16 +51,19 @@ export function readRecord(entry: unknown): LibraryItem | null {
   };
 }
 
-/** Each entry read on its own, so one odd entry hides no other. */
+/**
+ * Each entry read on its own, so one odd entry hides no other. A second record of an id already
+ * read ("00003" beside 3) cannot be shown beside the first: it goes with the entries set aside.
+ */
 export function readRecords(entries: readonly unknown[]): ReadRecords {
   const records: LibraryItem[] = [];
   const unreadable: unknown[] = [];
   const seen = new Set<number>();
   for (const entry of entries) {
     const record = readRecord(entry);
-    if (record === null) {
+    if (record === null || seen.has(record.id)) {
       unreadable.push(entry);
-    } else if (!seen.has(record.id)) {
+    } else {
       seen.add(record.id);
       records.push(record);
     }

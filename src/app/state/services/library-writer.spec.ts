@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LibraryItem } from '../models/library-item';
-import { LibraryKey } from './library-records';
+import { LIBRARY_KEYS, LibraryKey } from '../models/library-lists';
 import { LibraryWriter, WriteOutcome } from './library-writer';
 import { libraryItem } from '../../testing/fixtures';
 
@@ -8,41 +8,67 @@ const PREFIX = 'CapacitorStorage.';
 const seed = (key: string, value: unknown) =>
   localStorage.setItem(PREFIX + key, typeof value === 'string' ? value : JSON.stringify(value));
 const onDevice = (key: string) => JSON.parse(localStorage.getItem(PREFIX + key) ?? 'null');
-const fault = () => () => {
+const fault = () => {
   throw new DOMException('refused', 'QuotaExceededError');
 };
 const failAlways = (method: 'getItem' | 'setItem') =>
-  vi.spyOn(Storage.prototype, method).mockImplementation(fault());
-const failOnce = (method: 'getItem' | 'setItem') =>
-  vi.spyOn(Storage.prototype, method).mockImplementationOnce(fault());
+  vi.spyOn(Storage.prototype, method).mockImplementation(fault);
+// The plugin calls these on localStorage: a stand-in calls them back the same way.
+const original = (method: 'getItem' | 'setItem') =>
+  Object.getOwnPropertyDescriptor(Storage.prototype, method)!.value as (
+    this: Storage,
+    ...args: string[]
+  ) => unknown;
+/** The next `method` call on the list `key` throws; every other call goes through. */
+function failOnce(method: 'getItem' | 'setItem', key = 'mwl'): void {
+  const real = original(method);
+  let failed = false;
+  vi.spyOn(Storage.prototype, method).mockImplementation(function (
+    this: Storage,
+    ...args: [string, string]
+  ) {
+    if (!failed && args[0] === PREFIX + key) {
+      failed = true;
+      fault();
+    }
+    return real.apply(this, args) as never;
+  });
+}
 const ids = (list: readonly LibraryItem[]) => list.map(({ id }) => id);
 
 const item = (id: number, type: 'movie' | 'show' = 'movie') => libraryItem(id, { type });
 
-/** The screen's side of a change: the shared list changed in place, then handed over. */
-type ScreenChange = (writer: LibraryWriter, list: LibraryItem[]) => Promise<WriteOutcome>;
+/** A change as the effect asks for it when the screen's action arrives. */
+type ScreenChange = (writer: LibraryWriter) => Promise<WriteOutcome>;
 
 const add =
   (id: number): ScreenChange =>
-  (writer, list) => {
-    list.unshift(item(id));
-    return writer.add('mwl', list);
-  };
+  (writer) =>
+    writer.write('mwl', { kind: 'add', record: item(id) });
 const remove =
   (id: number): ScreenChange =>
-  (writer, list) => {
-    list.splice(
-      list.findIndex((record) => record.id === id),
-      1,
-    );
-    return writer.remove('mwl', list);
-  };
+  (writer) =>
+    writer.write('mwl', { kind: 'remove', ids: [id] });
 const move =
-  (order: number[]): ScreenChange =>
-  (writer, list) => {
-    list.splice(0, list.length, ...order.map((id) => list.find((record) => record.id === id)!));
-    return writer.move('mwl', list);
+  (id: number, beside: number, after: boolean): ScreenChange =>
+  (writer) =>
+    writer.write('mwl', { kind: 'move', id, beside, after });
+
+// A lock manager that, like the browser's, runs one task per name at a time.
+function installLocks(): void {
+  const tails = new Map<string, Promise<unknown>>();
+  const locks = {
+    request: (name: string, task: () => Promise<unknown>) => {
+      const run = (tails.get(name) ?? Promise.resolve()).then(task);
+      tails.set(
+        name,
+        run.catch(() => undefined),
+      );
+      return run;
+    },
   };
+  Object.defineProperty(navigator, 'locks', { value: locks, configurable: true });
+}
 
 function newWriter(): LibraryWriter {
   TestBed.resetTestingModule();
@@ -61,15 +87,22 @@ describe('LibraryWriter', () => {
       ['add of an id another window added', [1], [3, 1], add(3), 'duplicate', [3, 1]],
       ['remove', [1, 2, 3], null, remove(2), 'stored', [1, 3]],
       ['remove keeps what another window added', [1, 2], [9, 1, 2], remove(2), 'stored', [9, 1]],
-      ['move', [1, 2, 3], null, move([3, 1, 2]), 'stored', [3, 1, 2]],
-      ['move keeps a newer record in front', [1, 2], [9, 1, 2], move([2, 1]), 'stored', [9, 2, 1]],
+      ['move', [1, 2, 3], null, move(3, 1, false), 'stored', [3, 1, 2]],
       [
-        'move leaves out what was removed elsewhere',
+        'move beside a record another window added',
+        [1, 2],
+        [9, 1, 2],
+        move(1, 2, true),
+        'stored',
+        [9, 2, 1],
+      ],
+      [
+        'move of a record another window removed does nothing',
         [1, 2, 3],
         [1, 3],
-        move([3, 2, 1]),
+        move(2, 3, true),
         'stored',
-        [3, 1],
+        [1, 3],
       ],
     ];
 
@@ -87,7 +120,7 @@ describe('LibraryWriter', () => {
         );
       }
 
-      const outcome = await change(writer, data.mwl);
+      const outcome = await change(writer);
 
       expect(outcome.status).toBe(status);
       expect(ids(onDevice('mwl'))).toEqual(after);
@@ -104,10 +137,10 @@ describe('LibraryWriter', () => {
     ])('%s', async (_case, fault) => {
       seed('mwl', [item(1)]);
       const writer = newWriter();
-      const { data } = await writer.load();
+      await writer.load();
       fault();
 
-      const outcome = await add(2)(writer, data.mwl);
+      const outcome = await add(2)(writer);
       vi.restoreAllMocks();
 
       expect(outcome.status).toBe('failed');
@@ -117,22 +150,19 @@ describe('LibraryWriter', () => {
 
     it('refuses a record the next start could not read back', async () => {
       const writer = newWriter();
-      const { data } = await writer.load();
-      data.mwl.unshift({ ...item(1), id: 'x' as unknown as number });
+      await writer.load();
+      const odd = { ...item(1), id: 'x' as unknown as number };
 
-      expect((await writer.add('mwl', data.mwl)).status).toBe('failed');
+      expect((await writer.write('mwl', { kind: 'add', record: odd })).status).toBe('failed');
       expect(onDevice('mwl')).toBeNull();
     });
 
     it('a failed change is not carried by the next one, which is stored', async () => {
       const writer = newWriter();
-      const { data } = await writer.load();
+      await writer.load();
       failOnce('setItem');
 
-      const [first, second] = await Promise.all([
-        add(1)(writer, data.mwl),
-        add(2)(writer, data.mwl),
-      ]);
+      const [first, second] = await Promise.all([add(1)(writer), add(2)(writer)]);
 
       expect([first.status, second.status]).toEqual(['failed', 'stored']);
       expect(ids(onDevice('mwl'))).toEqual([2]);
@@ -143,9 +173,7 @@ describe('LibraryWriter', () => {
     it('waits for the read and is applied to the list it delivers', async () => {
       seed('mwl', [item(1), item(2)]);
       const writer = newWriter();
-      const early: LibraryItem[] = [];
-      early.unshift(item(3));
-      const written = writer.add('mwl', early);
+      const written = add(3)(writer);
 
       const { data } = await writer.load();
       expect(ids(data.mwl)).toEqual([3, 1, 2]);
@@ -156,8 +184,7 @@ describe('LibraryWriter', () => {
     it('is refused and undone when that read failed, and the key is never written', async () => {
       seed('mwl', [item(1)]);
       const writer = newWriter();
-      const early = [item(3)];
-      const written = writer.add('mwl', early);
+      const written = add(3)(writer);
       failOnce('getItem');
 
       const { data } = await writer.load();
@@ -166,16 +193,16 @@ describe('LibraryWriter', () => {
       expect(data.error).toBe(true);
       expect(data.mwl).toEqual([]);
       expect((await written).status).toBe('failed');
-      expect((await writer.add('mwl', [item(4)])).status).toBe('failed');
+      expect((await add(4)(writer)).status).toBe('failed');
       expect(ids(onDevice('mwl'))).toEqual([1]);
     });
   });
 
   it('keeps the screen showing every change still on its way while an earlier one lands', async () => {
     const writer = newWriter();
-    const { data } = await writer.load();
-    const first = add(1)(writer, data.mwl);
-    const second = add(2)(writer, data.mwl);
+    await writer.load();
+    const first = add(1)(writer);
+    const second = add(2)(writer);
 
     expect(ids((await first).list)).toEqual([2, 1]);
     expect(ids((await second).list)).toEqual([2, 1]);
@@ -195,12 +222,26 @@ describe('LibraryWriter', () => {
       seed('mwl', [item(1), null, { poster: 'x' }]);
       seed('mwl-unreadable', ['from an earlier run']);
       const writer = newWriter();
-      const { data } = await writer.load();
+      await writer.load();
 
-      await add(7)(writer, data.mwl);
+      await add(7)(writer);
 
       expect(ids(onDevice('mwl'))).toEqual([7, 1]);
       expect(onDevice('mwl-unreadable')).toEqual(['from an earlier run', null, { poster: 'x' }]);
+    });
+
+    it('sets a second record of an id aside at the first write', async () => {
+      const again = { ...item(3), id: '00003', title: 'Again' };
+      seed('mwl', [item(3), again]);
+      const writer = newWriter();
+      const { data, unreadable } = await writer.load();
+      expect(ids(data.mwl)).toEqual([3]);
+      expect(unreadable).toBe(1);
+
+      await add(7)(writer);
+
+      expect(ids(onDevice('mwl'))).toEqual([7, 3]);
+      expect(onDevice('mwl-unreadable')).toEqual([again]);
     });
 
     it('reports a value that is no list as an error and keeps it aside before a write', async () => {
@@ -209,7 +250,7 @@ describe('LibraryWriter', () => {
       const { data } = await writer.load();
       expect(data.error).toBe(true);
 
-      await add(1)(writer, data.mwl);
+      await add(1)(writer);
 
       expect(localStorage.getItem(PREFIX + 'mwl-unreadable')).toBe('{"not":"a list"}');
       expect(ids(onDevice('mwl'))).toEqual([1]);
@@ -217,32 +258,16 @@ describe('LibraryWriter', () => {
   });
 
   describe('two windows', () => {
-    // A lock manager that, like the browser's, runs one task per name at a time.
-    function installLocks(): void {
-      const tails = new Map<string, Promise<unknown>>();
-      const locks = {
-        request: (name: string, task: () => Promise<unknown>) => {
-          const run = (tails.get(name) ?? Promise.resolve()).then(task);
-          tails.set(
-            name,
-            run.catch(() => undefined),
-          );
-          return run;
-        },
-      };
-      Object.defineProperty(navigator, 'locks', { value: locks, configurable: true });
-    }
-
     afterEach(() => delete (navigator as { locks?: unknown }).locks);
 
     it('keeps both additions when each window adds at once', async () => {
       installLocks();
       const first = newWriter();
-      const a = (await first.load()).data;
+      await first.load();
       const second = newWriter();
-      const b = (await second.load()).data;
+      await second.load();
 
-      await Promise.all([add(1)(first, a.mwl), add(2)(second, b.mwl)]);
+      await Promise.all([add(1)(first), add(2)(second)]);
 
       expect(ids(onDevice('mwl')).sort()).toEqual([1, 2]);
     });
@@ -262,6 +287,165 @@ describe('LibraryWriter', () => {
       following.unsubscribe();
 
       expect(ids(data.cdvd)).toEqual([4]);
+    });
+  });
+  describe('an import', () => {
+    const JOURNAL = PREFIX + 'library-import-journal';
+    const file = {
+      mwl: [item(11), item(12, 'show')],
+      tvwl: [item(21, 'show')],
+      cbluray: [item(31)],
+      cdvd: [item(41, 'show')],
+    };
+    const texts = () => LIBRARY_KEYS.map((key) => localStorage.getItem(PREFIX + key));
+    /** A device that holds at most `limit` characters, keys and values together. */
+    function deviceOfSize(limit: number): void {
+      const real = original('setItem');
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (
+        this: Storage,
+        key: string,
+        value: string,
+      ) {
+        const others = Object.keys(this)
+          .filter((held) => held !== key)
+          .reduce((sum, held) => sum + held.length + (this.getItem(held)?.length ?? 0), 0);
+        if (others + key.length + value.length > limit) {
+          fault();
+        }
+        real.call(this, key, value);
+      });
+    }
+
+    beforeEach(() => {
+      seed('mwl', [item(1), item(2)]);
+      seed('cdvd', [item(4, 'show')]);
+    });
+
+    it.each([
+      ['replace', [11], [21], [31], [41], 4],
+      ['merge', [1, 2, 11], [21], [31], [4, 41], 4],
+    ] as const)('%s changes all four lists', async (mode, mwl, tvwl, cbluray, cdvd, taken) => {
+      const writer = newWriter();
+      const { data } = await writer.load();
+
+      const outcome = await writer.import(mode, file);
+
+      expect(outcome).toMatchObject({ status: 'stored', taken });
+      const after = { mwl, tvwl, cbluray, cdvd };
+      for (const key of LIBRARY_KEYS) {
+        expect(ids(onDevice(key) ?? [])).toEqual(after[key]);
+        // the screens' shared lists show it
+        expect(outcome.lists[key]).toBe(data[key]);
+        expect(ids(data[key])).toEqual(after[key]);
+      }
+      expect(localStorage.getItem(JOURNAL)).toBeNull();
+    });
+
+    it('that does not fit changes nothing, and says how much room it needs', async () => {
+      const writer = newWriter();
+      await writer.load();
+      const big = { ...file, cbluray: Array.from({ length: 200 }, (_, i) => item(1000 + i)) };
+      const before = texts();
+      deviceOfSize(JSON.stringify(before).length + 2000);
+
+      const outcome = await writer.import('replace', big);
+
+      expect(outcome.status).toBe('no-room');
+      expect(outcome.room).toBeGreaterThan(JSON.stringify(big.cbluray).length);
+      expect(texts()).toEqual(before);
+      expect(Object.keys(localStorage).sort()).toEqual([PREFIX + 'cdvd', PREFIX + 'mwl']);
+    });
+
+    it('whose write fails half-way puts every list back as it was', async () => {
+      const writer = newWriter();
+      const { data } = await writer.load();
+      const before = texts();
+      failOnce('setItem', 'cbluray');
+
+      const outcome = await writer.import('replace', file);
+
+      expect(outcome.status).toBe('failed');
+      expect(texts()).toEqual(before);
+      expect(localStorage.getItem(JOURNAL)).toBeNull();
+      expect(ids(data.mwl)).toEqual([1, 2]);
+    });
+
+    it('left unfinished is undone at the next start, and the start says so', async () => {
+      const before = texts();
+      // What a window closed in the middle of a replace leaves: the journal and a list or two new.
+      localStorage.setItem(
+        JOURNAL,
+        JSON.stringify(Object.fromEntries(LIBRARY_KEYS.map((key, i) => [key, before[i]]))),
+      );
+      seed('mwl', file.mwl);
+      seed('tvwl', file.tvwl);
+
+      const { data, importUndone } = await newWriter().load();
+
+      expect(importUndone).toBe(true);
+      expect(texts()).toEqual(before);
+      expect(ids(data.mwl)).toEqual([1, 2]);
+      expect(data.tvwl).toEqual([]);
+      expect(localStorage.getItem(JOURNAL)).toBeNull();
+      expect((await newWriter().load()).importUndone).toBe(false);
+    });
+
+    it('and a write another window asks for meanwhile take turns: neither is lost', async () => {
+      installLocks();
+      const importing = newWriter();
+      await importing.load();
+      const other = newWriter();
+      await other.load();
+
+      const [imported, added] = await Promise.all([importing.import('merge', file), add(7)(other)]);
+      delete (navigator as { locks?: unknown }).locks;
+
+      expect([imported.status, added.status]).toEqual(['stored', 'stored']);
+      expect(ids(onDevice('mwl'))).toEqual([7, 1, 2, 11]);
+      expect(ids(onDevice('cdvd'))).toEqual([4, 41]);
+    });
+  });
+
+  describe('an export', () => {
+    it('reads every list from the device and tells what it could not read', async () => {
+      seed('mwl', [item(1), null]);
+      seed('tvwl', [item(2, 'show')]);
+      const writer = newWriter();
+      await writer.load();
+      // written by another window since this one started
+      seed('cdvd', [item(3, 'show')]);
+
+      const { lists, unread } = await writer.export();
+
+      expect(LIBRARY_KEYS.map((key) => ids(lists[key]))).toEqual([[1], [2], [], [3]]);
+      expect(unread).toBe(true);
+    });
+  });
+
+  describe('without Web Locks', () => {
+    const met = (writer: LibraryWriter) => {
+      let count = 0;
+      const following = writer.unguardedWindows$.subscribe(() => count++);
+      return { count: () => count, stop: () => following.unsubscribe() };
+    };
+
+    it('a window that meets another says so, once, and so does the other', async () => {
+      const first = met(newWriter());
+      const second = met(TestBed.runInInjectionContext(() => new LibraryWriter()));
+      await vi.waitFor(() => expect([first.count(), second.count()]).toEqual([1, 1]));
+      first.stop();
+      second.stop();
+    });
+
+    it('windows that share locks say nothing', async () => {
+      installLocks();
+      const first = met(newWriter());
+      const second = met(TestBed.runInInjectionContext(() => new LibraryWriter()));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      delete (navigator as { locks?: unknown }).locks;
+      expect([first.count(), second.count()]).toEqual([0, 0]);
+      first.stop();
+      second.stop();
     });
   });
 });

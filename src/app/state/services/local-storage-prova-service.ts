@@ -3,13 +3,15 @@ import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { Observable, filter, fromEvent, mergeMap } from 'rxjs';
 import { LibraryItem } from '../models/library-item';
-import { LIBRARY_KEYS, LibraryKey, ReadRecords, deviceText, readRecords } from './library-records';
+import { LIBRARY_KEYS, LibraryKey } from '../models/library-lists';
+import { ReadRecords, deviceText, readRecords } from './library-records';
 
 /** What a key of the device holds: a list read record by record, or a value that is no list. */
 export type DeviceValue = ({ state: 'list' } & ReadRecords) | { state: 'unreadable'; raw: string };
 
 // In a browser the Preferences plugin keeps each key in localStorage under this prefix.
 const WEB_PREFIX = 'CapacitorStorage.';
+const ROOM_CHECK = 'library-room-check';
 
 /** The four library lists on the device's key-value store; every operation may throw. */
 @Injectable({ providedIn: 'root' })
@@ -44,11 +46,41 @@ export class LocalStorageProvaService {
 
   /** Replaces the list under a key; refuses a list whose records the next start could not read. */
   async write(key: LibraryKey, list: readonly LibraryItem[]): Promise<void> {
+    await Preferences.set({ key, value: this.textOf(key, list) });
+  }
+
+  /** The text a list is stored as; throws for a list whose records the next start could not read. */
+  textOf(key: LibraryKey, list: readonly LibraryItem[]): string {
     const text = deviceText(list);
     if (text === null) {
       throw new Error(`refused an unreadable list for ${key}`);
     }
-    await Preferences.set({ key, value: text });
+    return text;
+  }
+
+  /** A key's text as it is stored, null when nothing is. */
+  async text(key: string): Promise<string | null> {
+    return (await Preferences.get({ key })).value;
+  }
+
+  /** Puts a text back under a key as it was; null takes the key away. */
+  async putText(key: string, text: string | null): Promise<void> {
+    await (text === null ? Preferences.remove({ key }) : Preferences.set({ key, value: text }));
+  }
+
+  /**
+   * Whether the device has room for `length` more characters: a scratch value of that length is
+   * written and taken away again. Nothing of the library changes.
+   */
+  async hasRoom(length: number): Promise<boolean> {
+    try {
+      await Preferences.set({ key: ROOM_CHECK, value: 'x'.repeat(length) });
+    } catch {
+      return false;
+    } finally {
+      await Preferences.remove({ key: ROOM_CHECK });
+    }
+    return true;
   }
 
   /**

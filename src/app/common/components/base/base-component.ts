@@ -1,47 +1,15 @@
 import { DestroyRef, Directive, inject } from '@angular/core';
 import type { ActionSheetButton } from '@ionic/angular';
-import { Action, Store } from '@ngrx/store';
-import {
-  UpdateCollectionBlurayAction,
-  UpdateCollectionDvdAction,
-  UpdateWatchlistMoviesAction,
-  UpdateWatchlistShowAction,
-} from '../../../state/actions/local-storage-actions';
+import { Store } from '@ngrx/store';
 import { MessageAction } from '../../../state/actions/notifications-actions';
 import { CatalogueItem } from '../../../state/models/catalogue-item';
 import { LibraryItem } from '../../../state/models/library-item';
+import { LIBRARY_LISTS, LibraryList } from '../../../state/models/library-lists';
 import { LocalStorageState } from '../../../state/reducers/local-storage-reducer';
 import { getStorageData } from '../../../state/selectors/app-selectors';
 
 /** What the add operations read of a catalogue item. */
 export type AddableItem = Pick<CatalogueItem, 'id' | 'title' | 'name' | 'poster_path'>;
-
-type Addition = [
-  key: 'mwl' | 'tvwl' | 'cbluray' | 'cdvd',
-  update: (list: LibraryItem[]) => Action,
-  alreadyThere: string,
-];
-
-const TO_MOVIES: Addition = [
-  'mwl',
-  UpdateWatchlistMoviesAction,
-  'Item already exists in your Watchlist!',
-];
-const TO_SHOWS: Addition = [
-  'tvwl',
-  UpdateWatchlistShowAction,
-  'Item already exists in your Watchlist!',
-];
-const TO_DVD: Addition = [
-  'cdvd',
-  UpdateCollectionDvdAction,
-  'Item already exists in your DVD Collection!',
-];
-const TO_BLURAY: Addition = [
-  'cbluray',
-  UpdateCollectionBlurayAction,
-  'Item already exists in your Bluray collection!',
-];
 
 /** The library operations shared by the screens that offer adding an item. */
 @Directive()
@@ -61,15 +29,15 @@ export abstract class BaseComponent {
   }
 
   addToWatchlist(item: AddableItem, type: string): void {
-    this.add(item, type, type === 'movie' ? TO_MOVIES : TO_SHOWS);
+    this.add(item, type, type === 'movie' ? LIBRARY_LISTS.mwl : LIBRARY_LISTS.tvwl);
   }
 
   addDvdCollection(item: AddableItem, type: string): void {
-    this.add(item, type, TO_DVD);
+    this.add(item, type, LIBRARY_LISTS.cdvd);
   }
 
   addBlurayCollection(item: AddableItem, type: string): void {
-    this.add(item, type, TO_BLURAY);
+    this.add(item, type, LIBRARY_LISTS.cbluray);
   }
 
   /** The sheet buttons that add an item to each list, as the explore and detail screens offer them. */
@@ -94,7 +62,7 @@ export abstract class BaseComponent {
   }
 
   // The record goes into the shared list itself, so a second tap before the write lands is refused.
-  private add(item: AddableItem, type: string, [key, update, alreadyThere]: Addition): void {
+  private add(item: AddableItem, type: string, { key, add, alreadyThere }: LibraryList): void {
     const record = this.record(item, type);
     const list = this.storageData[key];
     if (list.some((entry) => entry.id === record.id)) {
@@ -102,7 +70,7 @@ export abstract class BaseComponent {
       return;
     }
     list.unshift(record);
-    this.store.dispatch(update(list));
+    this.store.dispatch(add(list));
   }
 
   // A show inside a user-made movie list has a `name` but no `title`: no record may lack a title.

@@ -3,6 +3,7 @@ import {
   Directive,
   ElementRef,
   WritableSignal,
+  afterRenderEffect,
   computed,
   inject,
   signal,
@@ -12,10 +13,11 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import type { SegmentValue } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
-import { Action, MemoizedSelector, Store } from '@ngrx/store';
+import { MemoizedSelector, Store } from '@ngrx/store';
 import { Subject, debounceTime } from 'rxjs';
 import { LoadDetailsAction } from '../../../state/actions/details-page-actions';
 import { LibraryItem } from '../../../state/models/library-item';
+import { LibraryList, listOfSegment } from '../../../state/models/library-lists';
 import { drawInSteps } from '../draw-in-frames/draw-in-steps';
 import { ListWindow } from './list-window';
 
@@ -25,7 +27,7 @@ export const lastStep = rowsAtStep.length;
 
 /** The filtered view of one shared library list, as the watchlist and collections screens show it. */
 @Directive()
-export abstract class LibraryListPage<Segment extends string> {
+export abstract class LibraryListPage<Segment extends LibraryList['segment']> {
   protected readonly store = inject(Store);
   protected readonly router = inject(Router);
   private readonly filterValues = new Subject<string>();
@@ -37,6 +39,10 @@ export abstract class LibraryListPage<Segment extends string> {
   abstract readonly selected: WritableSignal<Segment>;
   /** The selected list: the slice's shared list itself. */
   data: LibraryItem[] = [];
+  /** True while a row is dragged. */
+  protected dragging = false;
+  /** True when the list changed during the drag: the rows drawn are not the list's. */
+  protected rowsBehind = false;
   readonly filteredItems = signal<LibraryItem[]>([]);
   readonly filterVal = signal('');
   readonly listChanging = signal(false);
@@ -71,6 +77,13 @@ export abstract class LibraryListPage<Segment extends string> {
   });
 
   constructor() {
+    // The first rows drawn give the rows' pitch: the list is as tall as it is before any scroll,
+    // so that a first jump to its end lands there.
+    afterRenderEffect(() => {
+      if (this.drawnItems().length > 0) {
+        this.onScroll();
+      }
+    });
     this.filterValues
       .pipe(debounceTime(300), takeUntilDestroyed())
       .subscribe((value) => this.filterItem(value));
@@ -85,15 +98,17 @@ export abstract class LibraryListPage<Segment extends string> {
 
   protected abstract segmentOf(value: SegmentValue | undefined): Segment;
 
-  /** The action that writes a segment's list without the removed record. */
-  protected abstract removalOf(segment: Segment): (list: LibraryItem[]) => Action;
-
   /** The kind of details a record opens. */
   protected abstract detailsTypeOf(item: LibraryItem): 'movie' | 'tv';
 
+  /** The list the selected segment shows: its key, actions and texts. */
+  protected selectedList(): LibraryList {
+    return listOfSegment(this.selected());
+  }
+
   removeFromList(item: LibraryItem): void {
-    if (this.takeOut(item)) {
-      this.store.dispatch(this.removalOf(this.selected())(this.data));
+    if (this.takeOut(item.id)) {
+      this.store.dispatch(this.selectedList().remove(this.data));
     }
     this.showAll();
   }
@@ -157,13 +172,21 @@ export abstract class LibraryListPage<Segment extends string> {
       .subscribe((lists) => {
         keep(lists);
         this.data = this.listOf(this.selected());
-        this.showAll();
+        // The rows under a dragging finger stay as they are; the drop shows the new list.
+        if (this.dragging) {
+          this.rowsBehind = true;
+        } else {
+          this.showAll();
+        }
       });
   }
 
-  /** Takes the record itself out of `data`, wherever it stands; false when it is not there. */
-  protected takeOut(item: LibraryItem): boolean {
-    const at = this.data.indexOf(item);
+  /**
+   * Takes the record of `id` out of `data`, wherever it stands; false when it is not there. By
+   * id: another window's write may have put new objects into the list since the row was drawn.
+   */
+  protected takeOut(id: number): boolean {
+    const at = this.data.findIndex((record) => record.id === id);
     if (at < 0) {
       return false;
     }
