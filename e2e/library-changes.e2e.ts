@@ -64,7 +64,7 @@ test.describe('a change names its records, whatever another window does meanwhil
   // [case, what window B does during A's drag, the watchlist stored after the drop]
   const during: [string, (b: Page, added: number) => Promise<void>, (added: number) => number[]][] =
     [
-      ['nothing', () => Promise.resolve(), () => [1, 2, 3, 5, 6, 4, 7, 8]],
+      ['nothing', () => Promise.resolve(), () => [1, 3, 4, 2, 5, 6, 7, 8]],
       [
         'B removes a record above it',
         async (b) => {
@@ -72,7 +72,7 @@ test.describe('a change names its records, whatever another window does meanwhil
           await rows.nth(0).getByRole('button', { name: 'Remove from the watchlist' }).click();
           await dismissAlert(b, 'Movie removed from your watchlist!');
         },
-        () => [2, 3, 5, 6, 4, 7, 8],
+        () => [3, 4, 2, 5, 6, 7, 8],
       ],
       [
         'B adds a record',
@@ -83,7 +83,7 @@ test.describe('a change names its records, whatever another window does meanwhil
           await b.locator('ion-alert').getByRole('button', { name: 'OK' }).tap();
           expect((await storedIds(b, 'mwl'))[0]).toBe(added);
         },
-        (added) => [added, 1, 2, 3, 5, 6, 4, 7, 8],
+        (added) => [added, 1, 3, 4, 2, 5, 6, 7, 8],
       ],
     ];
 
@@ -99,7 +99,8 @@ test.describe('a change names its records, whatever another window does meanwhil
       await expect(rows).toHaveCount(8);
       await screen.getByRole('button', { name: 'Reorder the list' }).click();
 
-      const drop = await startDrag(a, rows.nth(3), rows.nth(5));
+      // rows high on the screen: a drop near its lower edge would scroll the list under the finger
+      const drop = await startDrag(a, rows.nth(1), rows.nth(3));
       await meanwhile(b, added.id);
       await otherWindowSettles(a);
       await drop();

@@ -1,9 +1,17 @@
 import { Injectable } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
+import { Capacitor } from '@capacitor/core';
 import { RegionLanguage, regionLanguageOf } from '../../state/models/region-language';
 
 /** The device key of the choice: beside the four library lists, never one of them. */
 export const REGION_LANGUAGE_KEY = 'region-language';
+
+// Where @capacitor/preferences 8.0.1 keeps a key in a browser (its web plugin: group
+// "CapacitorStorage", then a dot). Read there directly, the choice costs the start neither the
+// plugin's code, which the library loads later, nor a wait for it.
+const WEB_KEY = 'CapacitorStorage.' + REGION_LANGUAGE_KEY;
+
+// The module, not the plugin: a plugin proxy answers `then`, so no promise may resolve to it.
+const plugin = () => import('@capacitor/preferences');
 
 /**
  * The language and region every TMDB request carries. Read from the device before the app
@@ -28,7 +36,9 @@ export class RequestLocale {
   /** A key that cannot be read leaves the app as it is without a choice. */
   private async read(): Promise<void> {
     try {
-      const { value } = await Preferences.get({ key: REGION_LANGUAGE_KEY });
+      const value = Capacitor.isNativePlatform()
+        ? (await (await plugin()).Preferences.get({ key: REGION_LANGUAGE_KEY })).value
+        : localStorage.getItem(WEB_KEY);
       this.choice = value === null ? null : regionLanguageOf(JSON.parse(value));
     } catch {
       this.choice = null;
@@ -38,6 +48,8 @@ export class RequestLocale {
   /** Applies the choice to the next requests at once, then keeps it on the device. */
   async keep(choice: RegionLanguage): Promise<void> {
     this.choice = choice;
-    await Preferences.set({ key: REGION_LANGUAGE_KEY, value: JSON.stringify(choice) });
+    await (
+      await plugin()
+    ).Preferences.set({ key: REGION_LANGUAGE_KEY, value: JSON.stringify(choice) });
   }
 }
