@@ -26,7 +26,13 @@ import {
 } from './bench-library';
 import { CHROMIUM, LighthouseFigures, runLighthouse } from './bench-lighthouse';
 import { BenchTls, benchTls, RunningPeer, startPeer } from './bench-peer';
-import { longestStartTask, slowStartPaint } from './bench-throttled';
+import {
+  longestStartTask,
+  screenScripts,
+  slowStartPaint,
+  TapWait,
+  tapAfterPoster,
+} from './bench-throttled';
 import { BUILD_DIR, REPO_ROOT } from './build-output';
 import { RunningServer, startServer } from './app-server';
 
@@ -64,6 +70,8 @@ interface SideBySide {
   longestTaskMs: Pair;
   /** The app's first poster and the blank app's tab bar (its first paint), 4x CPU on slow 4G. */
   shownMs: Pair;
+  /** The app only: taps 500 ms after the first poster, 4x CPU on slow 4G. */
+  taps: TapWait[];
 }
 const LIBRARY_SIZES = [2000, 5000];
 const LIBRARY_RUNS = 3;
@@ -224,6 +232,17 @@ function comparisonRows(
       peerShown === null ? '' : `<= ${ms(peerShown + POSTER_ALLOWANCE_MS)}`,
     ),
     ['  each run', each(side.shownMs.app), each(side.shownMs.peer), '', ''],
+    ...(['tab', 'card'] as const).map((target): Comparison => {
+      const taps = side.taps.filter((tap) => tap.target === target);
+      const waited = taps.filter((tap) => tap.scriptsWaitedFor.length > 0).length;
+      return [
+        `${target} tap 500 ms after the first poster`,
+        `${waited} of ${taps.length} waited for code`,
+        '',
+        '',
+        `none; to the screen ${each(taps.map((tap) => tap.shownMs))} ms`,
+      ];
+    }),
     figures('tab bar after the lists', gate, null, ms, '1000-1050 ms'),
   ];
 }
@@ -499,6 +518,7 @@ async function measureSideBySide(served: Served): Promise<Partial<Record<Protoco
       lighthouse: { app: [], peer: [] },
       longestTaskMs: { app: [], peer: [] },
       shownMs: { app: [], peer: [] },
+      taps: [],
     };
   }
   for (let run = 0; run < SIDE_BY_SIDE_RUNS; run++) {
@@ -507,6 +527,7 @@ async function measureSideBySide(served: Served): Promise<Partial<Record<Protoco
         sides[protocol]!.lighthouse[name].push(await runLighthouse(url));
     }
   }
+  const opened = await screenScripts(BUILD);
   const browser = await launch();
   try {
     for (let run = 0; run < SIDE_BY_SIDE_RUNS; run++) {
@@ -516,6 +537,11 @@ async function measureSideBySide(served: Served): Promise<Partial<Record<Protoco
           side.longestTaskMs[name].push(await longestStartTask(browser, url, screen));
           side.shownMs[name].push(await slowStartPaint(browser, url, screen));
         }
+        const [app] = both(protocol);
+        for (const target of ['tab', 'card'] as const)
+          sides[protocol]!.taps.push(
+            await tapAfterPoster(browser, app.url, target, opened[target]),
+          );
       }
     }
   } finally {
