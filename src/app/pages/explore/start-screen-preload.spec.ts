@@ -12,7 +12,7 @@ import { StartScreenPreload } from './start-screen-preload';
 class NotedImage {
   static asked: { src: string; fetchPriority: string }[] = [];
   fetchPriority = 'auto';
-  readonly addEventListener = vi.fn();
+  addEventListener(): void {}
   set src(src: string) {
     NotedImage.asked.push({ src, fetchPriority: this.fetchPriority });
   }
