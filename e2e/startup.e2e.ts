@@ -100,35 +100,6 @@ test('paints the ring before any script has run', async ({ page }) => {
   await shot(page, 'startup-boot-ring');
 });
 
-test('asks for the first posters while the gate holds, and the cards take those requests', async ({
-  page,
-}) => {
-  await watchTabBar(page);
-  const posters: { path: string; at: number }[] = [];
-  page.on('request', (request) => {
-    const { pathname } = new URL(request.url());
-    if (pathname.startsWith('/t/p/w185/')) posters.push({ path: pathname, at: Date.now() });
-  });
-  await page.goto('/');
-  const shown = page.locator('app-explore-page:not(.ion-page-hidden) ion-card img.poster');
-  await expect(shown).toHaveCount(10);
-  const shownAt = await page.evaluate(() => window.tabBarShownAt ?? 0);
-  const sources = await shown.evaluateAll((images) =>
-    images.map((image) => new URL((image as HTMLImageElement).src).pathname),
-  );
-  // the demo's fourth movie has no poster: its card shows the placeholder
-  const firstFour = sources.slice(0, 4).filter((path) => path.startsWith('/t/p/w185/'));
-  expect(firstFour).toHaveLength(3);
-  expect(posters.map((poster) => poster.path).sort()).toEqual(
-    [...new Set(posters.map((poster) => poster.path))].sort(),
-  );
-  for (const path of firstFour) {
-    const asked = posters.filter((poster) => poster.path === path);
-    expect(asked, path).toHaveLength(1);
-    expect(asked[0].at, path).toBeLessThan(shownAt);
-  }
-});
-
 test.describe('when the start-up lists fail', () => {
   test.use({ allowedConsoleErrors: [/Failed to load resource/] });
 

@@ -1,8 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { first } from 'rxjs';
-import { BaseService } from '../../common/providers/base-service';
-import { CatalogueItem } from '../../state/models/catalogue-item';
 import { getExploreData } from '../../state/selectors/app-selectors';
 
 /** The header's controls, which the explore page draws a task after its cards. */
@@ -14,21 +12,15 @@ const headerControlsCode = () =>
     import('@ionic/angular/ion-button'),
   ]);
 
-/** The posters of the grid's first two rows, which the screen loads at once. */
-export const FIRST_POSTERS = 4;
-
 /**
- * What the start screen needs beyond its first download, asked for as soon as the start-up lists
- * are stored: the screen then waits behind the start-up gate for a second, the network has nothing
- * else to do, and the screen finds its header's code and its first posters at hand.
+ * The code the start screen needs beyond its first download, asked for as soon as the start-up
+ * lists are stored: the screen then waits behind the start-up gate for a second, the network has
+ * nothing else to do, and the screen finds its header's code at hand.
  */
 @Injectable({ providedIn: 'root' })
 export class StartScreenPreload {
   private readonly store = inject(Store);
-  private readonly base = inject(BaseService);
   private started = false;
-  /** Held until they have loaded: a picture nobody holds may be dropped unfetched. */
-  private readonly posters = new Set<HTMLImageElement>();
 
   /** Once per run; the start route's module asks, on the first navigation. */
   fetchOnce(): void {
@@ -37,24 +29,9 @@ export class StartScreenPreload {
     this.store
       .select(getExploreData)
       .pipe(first((explore) => !explore.initialListLoading))
-      .subscribe((explore) => {
-        this.askForPosters(explore.movieList ?? []);
+      .subscribe(() => {
         // A failed fetch is tried again by the page itself.
         headerControlsCode().catch(() => undefined);
       });
-  }
-
-  /** The first cards' posters, at the addresses the cards use, so that the cards take these requests. */
-  private askForPosters(movies: CatalogueItem[]): void {
-    for (const { poster_path } of movies.slice(0, FIRST_POSTERS)) {
-      if (!poster_path) continue;
-      const poster = new Image();
-      poster.fetchPriority = 'high';
-      const done = () => this.posters.delete(poster);
-      poster.addEventListener('load', done, { once: true });
-      poster.addEventListener('error', done, { once: true });
-      this.posters.add(poster);
-      poster.src = this.base.imageAddress(poster_path, 'w185', '');
-    }
   }
 }
