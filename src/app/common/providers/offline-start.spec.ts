@@ -2,6 +2,7 @@ import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
+import { AppConfig } from './app-config';
 import { KEPT_FOR_MS, NETWORK_FIRST_MS } from './offline-start';
 import { offlineStartInterceptor } from './offline-start-interceptor';
 
@@ -136,5 +137,25 @@ describe('offline start', () => {
       expect(await answer).toEqual({ body: { ok: url } });
       expect(caches.stores.get('offline-start')?.has(url) ?? false, url).toBe(kept);
     }
+  });
+
+  it('starts the settings from their copy too when the network is unreachable', async () => {
+    const config = TestBed.inject(AppConfig);
+    const settings = {
+      apiBaseUrl: 'https://api.test',
+      imageBaseUrl: 'https://img.test',
+      apiKey: 'k',
+    };
+    const online = config.load();
+    network.expectOne('assets/config.json').flush(settings);
+    await online;
+    await vi.advanceTimersByTimeAsync(0);
+
+    config.use({ apiBaseUrl: '', imageBaseUrl: '', apiKey: '' });
+    const offline = config.load();
+    await vi.advanceTimersByTimeAsync(0);
+    network.expectOne('assets/config.json').error(new ProgressEvent('error'), OFFLINE);
+    await offline;
+    expect(config.value).toEqual(settings);
   });
 });
