@@ -1,5 +1,6 @@
 import { Server } from 'node:http';
-import { AddressInfo } from 'node:net';
+import { Http2SecureServer } from 'node:http2';
+import { AddressInfo, Socket } from 'node:net';
 
 export interface Listening {
   url: string;
@@ -7,7 +8,19 @@ export interface Listening {
 }
 
 /** Starts `server` on `port` (0: a free one) and hands back its address and a way to stop it. */
-export async function listen(server: Server, port: number, host: string): Promise<Listening> {
+export async function listen(
+  server: Server | Http2SecureServer,
+  port: number,
+  host: string,
+): Promise<Listening> {
+  // An HTTP/2 server has no closeAllConnections: it is given the sockets it has open.
+  const sockets = new Set<Socket>();
+  if (!(server instanceof Server)) {
+    server.on('connection', (socket: Socket) => {
+      sockets.add(socket);
+      socket.once('close', () => sockets.delete(socket));
+    });
+  }
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
@@ -17,12 +30,13 @@ export async function listen(server: Server, port: number, host: string): Promis
   });
   const address = server.address() as AddressInfo;
   return {
-    url: `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`,
+    url: `${server instanceof Server ? 'http' : 'https'}://${host.includes(':') ? `[${host}]` : host}:${address.port}`,
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
         // keep-alive connections would hold the close back
-        server.closeAllConnections();
+        if (server instanceof Server) server.closeAllConnections();
+        for (const socket of sockets) socket.destroy();
       }),
   };
 }

@@ -40,6 +40,14 @@ async function installed(page: Page): Promise<void> {
   await expect.poll(missing, { timeout: 15_000 }).toEqual([]);
 }
 
+/** The addresses the app keeps for a start without a network, without the key. */
+async function kept(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const store = await caches.open('offline-start');
+    return (await store.keys()).map((request) => new URL(request.url).pathname);
+  });
+}
+
 test.describe('installable app', () => {
   test.use({ serviceWorkers: 'allow' });
 
@@ -65,6 +73,28 @@ test.describe('installable app', () => {
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
     // Test browsers run in a private profile, which is the one thing that keeps them from installing.
     expect(installabilityErrors.filter(({ errorId }) => errorId !== 'in-incognito')).toEqual([]);
+  });
+
+  test('asks for the settings and each start-up list once on a first visit', async ({
+    page,
+    context,
+  }) => {
+    const asked: string[] = [];
+    // the context sees the worker's requests as well as the page's
+    context.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (/^\/(assets\/config\.json|3\/movie\/now_playing|3\/tv\/on_the_air)$/.test(pathname))
+        asked.push(pathname);
+    });
+    await page.goto('/');
+    await expect(cards(page)).toHaveCount(10);
+    await installed(page);
+    await expect.poll(() => kept(page)).toHaveLength(3);
+    expect(asked.sort()).toEqual([
+      '/3/movie/now_playing',
+      '/3/tv/on_the_air',
+      '/assets/config.json',
+    ]);
   });
 
   test('starts again from its cache when its own files cannot be fetched', async ({
@@ -100,18 +130,6 @@ test.describe('without a network', () => {
 
   const shown = (page: Page) => cards(page).locator('ion-card-title').allTextContents();
 
-  /** The addresses the worker's data groups hold, without the key. */
-  async function kept(page: Page): Promise<string[]> {
-    return page.evaluate(async () => {
-      // each data group keeps its answers in a cache of its own, beside its age and order tables
-      const names = (await caches.keys()).filter((name) => /:data:[^:]+:cache$/.test(name));
-      const urls = await Promise.all(
-        names.map(async (name) => (await (await caches.open(name)).keys()).map((r) => r.url)),
-      );
-      return urls.flat().map((url) => new URL(url).pathname);
-    });
-  }
-
   test('the installed app opens on the lists it last saw, and the library works', async ({
     page,
     context,
@@ -140,7 +158,7 @@ test.describe('without a network', () => {
     });
     await page.reload();
     await expect(cards(page)).toHaveCount(10);
-    // the worker asked the network first and fell back on what it kept
+    // the app asked the network first and fell back on what it kept
     expect(refused).toEqual(
       expect.arrayContaining(['/assets/config.json', '/3/movie/now_playing']),
     );

@@ -64,6 +64,42 @@ test('starts on the loader, loads the two lists, then opens the tab bar 1000 ms 
   await shot(page, 'startup-ready');
 });
 
+test('paints the ring before any script has run', async ({ page }) => {
+  let heldBack = '';
+  // the entry script never arrives: what shows is the page's own markup and style
+  await page.route('**/main-*.js', (route) => {
+    heldBack = new URL(route.request().url()).pathname;
+    return new Promise<void>(() => undefined);
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const ring = page.locator('app-root > .boot-loader');
+  await expect(ring).toBeVisible();
+  expect(heldBack).toMatch(/^\/main-\w+\.js$/);
+  const look = await ring.evaluate((element) => {
+    const style = getComputedStyle(element);
+    const { offsetWidth, offsetHeight } = element as HTMLElement;
+    return {
+      // the untransformed box: the animation turns it
+      size: [offsetWidth, offsetHeight],
+      radius: style.borderRadius,
+      colours: [
+        style.borderTopColor,
+        style.borderRightColor,
+        style.borderBottomColor,
+        style.borderLeftColor,
+      ],
+      pictures: element.querySelectorAll('svg, img').length,
+    };
+  });
+  expect(look).toEqual({
+    size: [50, 50],
+    radius: '50%',
+    colours: ['rgb(255, 255, 255)', 'rgb(255, 255, 255)', 'rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)'],
+    pictures: 0,
+  });
+  await shot(page, 'startup-boot-ring');
+});
+
 test.describe('when the start-up lists fail', () => {
   test.use({ allowedConsoleErrors: [/Failed to load resource/] });
 

@@ -1,13 +1,17 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { execFileSync } from 'node:child_process';
+import { once } from 'node:events';
+import { mkdtemp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer, get as httpGet, IncomingHttpHeaders } from 'node:http';
+import { connect, constants } from 'node:http2';
+import { get as httpsGet } from 'node:https';
 import { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { gzipSync } from 'node:zlib';
 import { configFromEnvironment } from './app-settings';
-import { RunningServer, startFromEnvironment, startServer } from './app-server';
+import { RunningServer, startFromEnvironment, startServer, tlsFromEnvironment } from './app-server';
 
 const config = {
   apiBaseUrl: 'https://api.example.test',
@@ -154,5 +158,101 @@ test('a port in use stops the start with a message that names PORT and CATALOGUE
     }
   } finally {
     await new Promise((resolve) => squatter.close(resolve));
+  }
+});
+
+describe('over HTTP/2 with TLS', () => {
+  let base: string;
+  let server: RunningServer;
+  let cert: Buffer;
+  before(async () => {
+    base = await mkdtemp(path.join(tmpdir(), 'serve-tls-'));
+    const root = path.join(base, 'build');
+    await mkdir(root);
+    await writeFile(path.join(root, 'index.html'), '<html>app</html>');
+    await writeFile(path.join(root, 'main-ABCD1234.js'), 'console.log(1)');
+    await writeFile(path.join(root, 'main-ABCD1234.js.br'), 'brotli bytes');
+    const [certFile, keyFile] = [path.join(base, 'cert.pem'), path.join(base, 'key.pem')];
+    execFileSync(
+      'openssl',
+      [
+        ...['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1'],
+        ...['-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1'],
+        ...['-keyout', keyFile, '-out', certFile],
+      ],
+      { stdio: 'ignore' },
+    );
+    cert = await readFile(certFile);
+    const tls = tlsFromEnvironment({ TLS_CERT: certFile, TLS_KEY: keyFile });
+    server = await startServer({ port: 0, root, config, tls });
+  });
+  after(async () => {
+    await server.close();
+    await rm(base, { recursive: true });
+  });
+
+  test('serves the app, its files and its settings over HTTP/2', async () => {
+    assert.match(server.url, /^https:\/\/127\.0\.0\.1:\d+$/);
+    const session = connect(server.url, { ca: cert });
+    const get = (pathname: string, acceptEncoding = '') =>
+      new Promise<{ headers: Record<string, unknown>; body: string }>((resolve, reject) => {
+        const stream = session.request({ ':path': pathname, 'accept-encoding': acceptEncoding });
+        let body = '';
+        let headers: Record<string, unknown> = {};
+        stream.setEncoding('latin1');
+        stream.on('response', (answer) => (headers = answer));
+        stream.on('data', (chunk: string) => (body += chunk));
+        stream.on('end', () => resolve({ headers, body }));
+        stream.on('error', reject);
+      });
+    try {
+      const page = await get('/details');
+      assert.equal(page.headers[constants.HTTP2_HEADER_STATUS], 200);
+      assert.equal(page.body, '<html>app</html>');
+      assert.match(String(page.headers['content-security-policy']), /script-src 'self';/);
+      assert.equal((await get('/main-ABCD1234.js', 'br')).body, 'brotli bytes');
+      assert.deepEqual(JSON.parse((await get('/assets/config.json')).body), config);
+      assert.equal((await get('/chunk-NOPE1234.js')).headers[constants.HTTP2_HEADER_STATUS], 404);
+    } finally {
+      session.close();
+    }
+  });
+
+  test('still answers a client that speaks only HTTP/1.1', async () => {
+    const body = await new Promise<string>((resolve, reject) => {
+      httpsGet(`${server.url}/`, { ca: cert }, (response) => {
+        let text = '';
+        response.on('data', (chunk) => (text += chunk));
+        response.on('end', () => resolve(text));
+      }).on('error', reject);
+    });
+    assert.equal(body, '<html>app</html>');
+  });
+
+  test('stops while a client holds its connection open', { timeout: 5000 }, async () => {
+    const root = path.join(base, 'build');
+    const other = await startServer({
+      port: 0,
+      root,
+      config,
+      tls: tlsFromEnvironment({
+        TLS_CERT: path.join(base, 'cert.pem'),
+        TLS_KEY: path.join(base, 'key.pem'),
+      }),
+    });
+    const session = connect(other.url, { ca: cert });
+    await new Promise((resolve) => session.once('connect', resolve));
+    const closed = once(session, 'close');
+    // close() would wait for the client without the server ending its connections itself
+    await other.close();
+    await closed;
+  });
+});
+
+test('serves plain HTTP/1.1 without a certificate, and refuses half a pair', () => {
+  assert.equal(tlsFromEnvironment({}), undefined);
+  assert.equal(tlsFromEnvironment({ TLS_CERT: '', TLS_KEY: '' }), undefined);
+  for (const half of [{ TLS_CERT: 'cert.pem' }, { TLS_KEY: 'key.pem' }]) {
+    assert.throws(() => tlsFromEnvironment(half), /set both/);
   }
 });

@@ -1,4 +1,6 @@
-import { createServer, IncomingMessage, ServerResponse } from 'node:http';
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { createSecureServer } from 'node:http2';
 import path from 'node:path';
 import { listen, Listening } from '../catalogue/listen';
 import { DEFAULT_CATALOGUE_PORT, RunningCatalogue, startCatalogue } from '../catalogue/server';
@@ -11,7 +13,7 @@ import {
   setCommonHeaders,
 } from './app-settings';
 import { BUILD_DIR } from './build-output';
-import { locate, plain, sendFile } from './static-files';
+import { AppRequest, AppResponse, locate, plain, sendFile } from './static-files';
 
 export const DEFAULT_APP_PORT = 8100;
 const HOST = '127.0.0.1';
@@ -21,13 +23,15 @@ export interface ServerOptions {
   port?: number;
   host?: string;
   root?: string;
+  /** A certificate and its key: the app is then served over HTTP/2 with TLS (and HTTP/1.1). */
+  tls?: { cert: Buffer; key: Buffer };
 }
 
 export type RunningServer = Listening;
 
 async function handle(
-  request: IncomingMessage,
-  response: ServerResponse,
+  request: AppRequest,
+  response: AppResponse,
   root: string,
   config: RuntimeConfig,
   securityPolicy: string,
@@ -64,15 +68,18 @@ async function handle(
 
 /** Serves the production build with the given runtime settings. */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
-  const { config, port = DEFAULT_APP_PORT, host = HOST, root = BUILD_DIR } = options;
+  const { config, port = DEFAULT_APP_PORT, host = HOST, root = BUILD_DIR, tls } = options;
   const securityPolicy = contentSecurityPolicy(config);
-  const server = createServer((request, response) => {
+  const answer = (request: AppRequest, response: AppResponse) => {
     handle(request, response, root, config, securityPolicy).catch((error: Error) => {
       console.error(`serve: ${request.method} failed: ${error.message}`);
       if (!response.headersSent) plain(response, 500, 'Internal error\n');
       else response.destroy();
     });
-  });
+  };
+  const server = tls
+    ? createSecureServer({ ...tls, allowHTTP1: true }, answer)
+    : createServer(answer);
   return listen(server, port, host);
 }
 
@@ -82,21 +89,32 @@ export interface RunningStack {
   close(): Promise<void>;
 }
 
+/** The certificate and key that TLS_CERT and TLS_KEY name; neither: plain HTTP/1.1. */
+export function tlsFromEnvironment(env: NodeJS.ProcessEnv): ServerOptions['tls'] {
+  const cert = env['TLS_CERT'];
+  const key = env['TLS_KEY'];
+  if (!cert && !key) return undefined;
+  if (!cert || !key)
+    throw new Error('TLS_CERT and TLS_KEY name a certificate and its key: set both');
+  return { cert: readFileSync(cert), key: readFileSync(key) };
+}
+
 /**
- * The app as `npm run serve` runs it, from PORT, CATALOGUE_PORT and the TMDB_* settings: with no
- * TMDB key the demo catalogue runs in this process too.
+ * The app as `npm run serve` runs it, from PORT, CATALOGUE_PORT, TLS_CERT, TLS_KEY and the TMDB_*
+ * settings: with no TMDB key the demo catalogue runs in this process too.
  */
 export async function startFromEnvironment(
   env: NodeJS.ProcessEnv = process.env,
 ): Promise<RunningStack> {
   const cataloguePort = Number(env['CATALOGUE_PORT'] || DEFAULT_CATALOGUE_PORT);
   const appPort = Number(env['PORT'] || DEFAULT_APP_PORT);
+  const tls = tlsFromEnvironment(env);
   const catalogue = env['TMDB_API_KEY']
     ? undefined
     : await startCatalogue({ port: cataloguePort, host: HOST }).catch(portTaken(cataloguePort));
   try {
     const config = configFromEnvironment(env, catalogue?.url ?? '');
-    const app = await startServer({ config, port: appPort }).catch(portTaken(appPort));
+    const app = await startServer({ config, port: appPort, tls }).catch(portTaken(appPort));
     return {
       app,
       catalogue,

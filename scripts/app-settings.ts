@@ -1,4 +1,4 @@
-import { ServerResponse } from 'node:http';
+import type { AppResponse } from './static-files';
 import { DEMO_API_KEY } from '../catalogue/server';
 
 /** What the app reads from assets/config.json at start. */
@@ -50,18 +50,19 @@ export function preconnectLinks(config: RuntimeConfig): string {
 }
 
 /** Headers every answer carries. */
-export function setCommonHeaders(response: ServerResponse): void {
+export function setCommonHeaders(response: AppResponse): void {
   response.setHeader('X-Content-Type-Options', 'nosniff');
   response.setHeader('Referrer-Policy', 'no-referrer');
 }
 
 /** assets/config.json: one build serves any backend, so the settings come from this process. */
-export function sendSettings(response: ServerResponse, config: RuntimeConfig, head: boolean): void {
+export function sendSettings(response: AppResponse, config: RuntimeConfig, head: boolean): void {
   const body = JSON.stringify(config);
   response.writeHead(200, {
     'Content-Type': 'application/json; charset=utf-8',
     'Cache-Control': 'no-cache',
     'Content-Length': String(Buffer.byteLength(body)),
   });
-  response.end(head ? undefined : body);
+  if (head) response.end();
+  else response.end(body);
 }

@@ -29,6 +29,8 @@ function chromeFlags(): string[] {
     '--disable-component-update',
     '--disable-sync',
     '--no-first-run',
+    // the HTTP/2 servers show a certificate made for the run
+    '--ignore-certificate-errors',
   ];
   // root has no display here, and Chromium refuses its sandbox to root
   if (process.getuid?.() === 0) flags.push('--headless=new', '--no-sandbox');

@@ -1,5 +1,6 @@
 import { Browser, Page } from '@playwright/test';
 import { PHONE } from './bench-journey';
+import { buildImports, staticClosure } from './build-imports';
 
 declare global {
   interface Window {
@@ -102,4 +103,91 @@ export function longestStartTask(browser: Browser, url: string, screen: StartScr
 /** A start at 4x CPU on slow 4G: when the start screen is painted. */
 export function slowStartPaint(browser: Browser, url: string, screen: StartScreen) {
   return oneStart(browser, url, screen, true).then((run) => run.shownMs);
+}
+
+/** What a tap soon after the first poster waited for. */
+export interface TapWait {
+  /** The Watchlist tab, or a card's "More details". */
+  target: 'tab' | 'card';
+  /** The scripts of the screen it opens that had not arrived by the tap. */
+  scriptsWaitedFor: string[];
+  /** Tap to the next screen in the page. */
+  shownMs: number;
+}
+
+const OPENED: Record<TapWait['target'], string> = {
+  tab: 'WatchListPageModule',
+  card: 'DetailPageModule',
+};
+
+/** The scripts of the module a tap opens, from the imports of the build in `dir`. */
+export async function screenScripts(dir: string): Promise<Record<TapWait['target'], string[]>> {
+  const graph = await buildImports(dir);
+  const closure = (member: string) => {
+    const loaded = [...graph.values()]
+      .flatMap((imports) => imports.dynamic)
+      .filter((dynamic) => dynamic.member === member)
+      .map((dynamic) => dynamic.file);
+    if (!loaded.length) throw new Error(`no script of the build loads ${member}`);
+    return staticClosure(graph, loaded);
+  };
+  return { tab: closure(OPENED.tab), card: closure(OPENED.card) };
+}
+
+/** Taps 500 ms after the first poster of a start at 4x CPU on slow 4G. */
+export async function tapAfterPoster(
+  browser: Browser,
+  url: string,
+  target: TapWait['target'],
+  scripts: string[],
+): Promise<TapWait> {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    await throttle(page, true);
+    await page.addInitScript(() => {
+      const seen: NonNullable<Window['benchStart']> = { longTasks: [], posterPaints: [] };
+      window.benchStart = seen;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as LargestContentfulPaint[])
+          if (entry.element?.matches('img.poster')) seen.posterPaints.push(entry.startTime);
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    await page.goto(url, { timeout: TIMEOUT_MS });
+    await page.waitForFunction(
+      () => {
+        const [poster] = window.benchStart?.posterPaints ?? [];
+        return poster !== undefined && performance.now() >= poster + 500;
+      },
+      null,
+      { timeout: TIMEOUT_MS, polling: 10 },
+    );
+    const tappedAt = await page.evaluate(() => performance.now());
+    if (target === 'tab') {
+      await page.locator('ion-tab-button[tab="list"]').tap({ timeout: TIMEOUT_MS });
+      await page.locator('app-watch-list-page').waitFor({ timeout: TIMEOUT_MS });
+    } else {
+      await page.locator('app-explore-page ion-card').first().tap({ timeout: TIMEOUT_MS });
+      const details = page
+        .locator('ion-action-sheet')
+        .getByRole('button', { name: 'More details' });
+      await details.tap({ timeout: TIMEOUT_MS });
+      await page.locator('app-detail-page').waitFor({ timeout: TIMEOUT_MS });
+    }
+    return await page.evaluate(
+      ({ tappedAt, target, scripts }) => {
+        const arrived = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((entry) => entry.responseEnd <= tappedAt)
+          .map((entry) => new URL(entry.name).pathname.slice(1));
+        return {
+          target,
+          scriptsWaitedFor: scripts.filter((script) => !arrived.includes(script)),
+          shownMs: Math.round(performance.now() - tappedAt),
+        };
+      },
+      { tappedAt, target, scripts },
+    );
+  } finally {
+    await context.close();
+  }
 }

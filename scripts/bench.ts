@@ -25,8 +25,14 @@ import {
   measureLibrary,
 } from './bench-library';
 import { CHROMIUM, LighthouseFigures, runLighthouse } from './bench-lighthouse';
-import { RunningPeer, startPeer } from './bench-peer';
-import { longestStartTask, slowStartPaint } from './bench-throttled';
+import { BenchTls, benchTls, RunningPeer, startPeer } from './bench-peer';
+import {
+  longestStartTask,
+  screenScripts,
+  slowStartPaint,
+  TapWait,
+  tapAfterPoster,
+} from './bench-throttled';
 import { BUILD_DIR, REPO_ROOT } from './build-output';
 import { RunningServer, startServer } from './app-server';
 
@@ -45,6 +51,14 @@ type Step = 'side-by-side' | 'journeys' | 'library' | 'credits';
 const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
 const wanted = (name: Step) => !only || only.split(',').includes(name);
 
+/** The app and the blank app are measured served both ways: as `npm start` does, and as a host would. */
+const PROTOCOLS = ['HTTP/1.1', 'HTTP/2'] as const;
+type Protocol = (typeof PROTOCOLS)[number];
+const TARGETS: Record<Protocol, { score: string; tbt: string }> = {
+  'HTTP/1.1': { score: '>= 0.85', tbt: '<= 250 ms' },
+  'HTTP/2': { score: '>= 0.90', tbt: '<= 200 ms' },
+};
+
 /** One figure of both apps, run after run. */
 interface Pair {
   app: number[];
@@ -56,6 +70,8 @@ interface SideBySide {
   longestTaskMs: Pair;
   /** The app's first poster and the blank app's tab bar (its first paint), 4x CPU on slow 4G. */
   shownMs: Pair;
+  /** The app only: taps 500 ms after the first poster, 4x CPU on slow 4G. */
+  taps: TapWait[];
 }
 const LIBRARY_SIZES = [2000, 5000];
 const LIBRARY_RUNS = 3;
@@ -69,7 +85,7 @@ interface Results {
   chromium: string | null;
   bundle?: BundleFigures;
   peerBundle?: BundleFigures;
-  sideBySide?: SideBySide;
+  sideBySide?: Partial<Record<Protocol, SideBySide>>;
   startup?: StartupRun[];
   requests?: RequestFigures;
   scroll?: ScrollFigures;
@@ -153,6 +169,7 @@ function medianOf(values: (number | null)[]): number | null {
 /** The figures of the start-up targets, the app beside the blank app, medians of every run. */
 function comparisonRows(
   side: SideBySide,
+  protocol: Protocol,
   bundle: BundleFigures | undefined,
   peerBundle: BundleFigures | undefined,
   startup: StartupRun[] | undefined,
@@ -180,7 +197,7 @@ function comparisonRows(
       score(lighthouse.app),
       score(lighthouse.peer),
       points,
-      '>= 0.90',
+      TARGETS[protocol].score,
     ),
     [
       '  each run',
@@ -195,7 +212,7 @@ function comparisonRows(
         metric(lighthouse.app, name),
         metric(lighthouse.peer, name),
         ms,
-        name === 'tbtMs' ? '<= 200 ms' : '',
+        name === 'tbtMs' ? TARGETS[protocol].tbt : '',
       ),
     ),
     figures('initial download, gzip', gzip(bundle), gzip(peerBundle), kBOrNa, '<= 165 kB'),
@@ -215,6 +232,17 @@ function comparisonRows(
       peerShown === null ? '' : `<= ${ms(peerShown + POSTER_ALLOWANCE_MS)}`,
     ),
     ['  each run', each(side.shownMs.app), each(side.shownMs.peer), '', ''],
+    ...(['tab', 'card'] as const).map((target): Comparison => {
+      const taps = side.taps.filter((tap) => tap.target === target);
+      const waited = taps.filter((tap) => tap.scriptsWaitedFor.length > 0).length;
+      return [
+        `${target} tap 500 ms after the first poster`,
+        `${waited} of ${taps.length} waited for code`,
+        '',
+        '',
+        `none; to the screen ${each(taps.map((tap) => tap.shownMs))} ms`,
+      ];
+    }),
     figures('tab bar after the lists', gate, null, ms, '1000-1050 ms'),
   ];
 }
@@ -414,25 +442,40 @@ function table(rows: Row[]): string {
   ].join('\n');
 }
 
-function lighthouseRows(runs: LighthouseFigures[]): Row[] {
+function lighthouseRows(runs: LighthouseFigures[], protocol: Protocol): Row[] {
   const [first] = runs;
   if (!first) return [];
   const { scores, metrics } = first;
+  const warnings = new Map<string, number>();
+  for (const warning of runs.flatMap((run) => run.warnings))
+    warnings.set(warning, (warnings.get(warning) ?? 0) + 1);
   return [
-    ['lighthouse', first.version, 'mobile, simulated throttling, page "/", first app run'],
+    [
+      'lighthouse',
+      first.version,
+      `mobile, simulated throttling, page "/", first app run, ${protocol}`,
+    ],
     ['accessibility score', String(scores.accessibility ?? 'n/a'), ''],
     ['best-practices score', String(scores['best-practices'] ?? 'n/a'), ''],
     ['CLS', metrics.cls === null ? 'n/a' : metrics.cls.toFixed(3), ''],
     ['transfer, all requests', metrics.totalBytes === null ? 'n/a' : kB(metrics.totalBytes), ''],
     ['installable-manifest', String(first.installableManifest), 'no PWA category in 12'],
-    ...first.warnings.map((warning): Row => ['lighthouse warning', 'see note', warning]),
+    [`lighthouse warnings, ${protocol}`, String(warnings.size), `in ${runs.length} app runs`],
+    ...[...warnings].map(([warning, count]): Row => [
+      'lighthouse warning',
+      `${count} of ${runs.length} runs`,
+      warning,
+    ]),
   ];
 }
 
 function rowsOf(results: Results): Row[] {
   return [
     ...(results.bundle ? bundleRows(results.bundle) : []),
-    ...(results.sideBySide ? lighthouseRows(results.sideBySide.lighthouse.app) : []),
+    ...PROTOCOLS.flatMap((protocol) => {
+      const side = results.sideBySide?.[protocol];
+      return side ? lighthouseRows(side.lighthouse.app, protocol) : [];
+    }),
     ...(results.startup ? startupRows(results.startup) : []),
     ...(results.requests ? requestRows(results.requests) : []),
     ...(results.scroll ? scrollRows(results.scroll) : []),
@@ -445,35 +488,67 @@ function rowsOf(results: Results): Row[] {
 }
 
 function launch() {
-  return chromium.launch({ ...LAUNCH_OPTIONS, executablePath: CHROMIUM, headless: true });
+  return chromium.launch({
+    ...LAUNCH_OPTIONS,
+    // the HTTP/2 servers show a certificate made for the run
+    args: [...(LAUNCH_OPTIONS.args ?? []), '--ignore-certificate-errors'],
+    executablePath: CHROMIUM,
+    headless: true,
+  });
 }
 
-/** The start-up figures of the app and the blank app, one run of each in turn. */
-async function measureSideBySide(appUrl: string, peerUrl: string): Promise<SideBySide> {
-  const side: SideBySide = {
-    lighthouse: { app: [], peer: [] },
-    longestTaskMs: { app: [], peer: [] },
-    shownMs: { app: [], peer: [] },
+/** Where each app is served, by protocol. */
+type Served = Partial<Record<Protocol, { app: string; peer: string }>>;
+
+/**
+ * The start-up figures of the app and the blank app: in each run one of each, served one way and
+ * then the other, so that every figure meets the same moments of the machine as its neighbours.
+ */
+async function measureSideBySide(served: Served): Promise<Partial<Record<Protocol, SideBySide>>> {
+  const sides: Partial<Record<Protocol, SideBySide>> = {};
+  const both = (protocol: Protocol) => {
+    const { app, peer } = served[protocol]!;
+    return [
+      { name: 'app', url: `${app}/`, screen: 'grid' },
+      { name: 'peer', url: `${peer}/`, screen: 'tab bar' },
+    ] as const;
   };
-  const both = [
-    { name: 'app', url: `${appUrl}/`, screen: 'grid' },
-    { name: 'peer', url: `${peerUrl}/`, screen: 'tab bar' },
-  ] as const;
-  for (let run = 0; run < SIDE_BY_SIDE_RUNS; run++) {
-    for (const { name, url } of both) side.lighthouse[name].push(await runLighthouse(url));
+  const protocols = PROTOCOLS.filter((protocol) => served[protocol]);
+  for (const protocol of protocols) {
+    sides[protocol] = {
+      lighthouse: { app: [], peer: [] },
+      longestTaskMs: { app: [], peer: [] },
+      shownMs: { app: [], peer: [] },
+      taps: [],
+    };
   }
+  for (let run = 0; run < SIDE_BY_SIDE_RUNS; run++) {
+    for (const protocol of protocols) {
+      for (const { name, url } of both(protocol))
+        sides[protocol]!.lighthouse[name].push(await runLighthouse(url));
+    }
+  }
+  const opened = await screenScripts(BUILD);
   const browser = await launch();
   try {
     for (let run = 0; run < SIDE_BY_SIDE_RUNS; run++) {
-      for (const { name, url, screen } of both) {
-        side.longestTaskMs[name].push(await longestStartTask(browser, url, screen));
-        side.shownMs[name].push(await slowStartPaint(browser, url, screen));
+      for (const protocol of protocols) {
+        for (const { name, url, screen } of both(protocol)) {
+          const side = sides[protocol]!;
+          side.longestTaskMs[name].push(await longestStartTask(browser, url, screen));
+          side.shownMs[name].push(await slowStartPaint(browser, url, screen));
+        }
+        const [app] = both(protocol);
+        for (const target of ['tab', 'card'] as const)
+          sides[protocol]!.taps.push(
+            await tapAfterPoster(browser, app.url, target, opened[target]),
+          );
       }
     }
   } finally {
     await browser.close();
   }
-  return side;
+  return sides;
 }
 
 async function measureInBrowser(results: Results, app: RunningServer, catalogueUrl: string) {
@@ -528,45 +603,69 @@ async function main(): Promise<void> {
   }
   results.bundle = await step(results, 'bundle', () => measureBundle(BUILD));
 
-  // free ports unless set: the bench runs beside the browser tests' servers
+  // free ports unless set: the bench runs beside the browser tests' servers. PORT and
+  // PEER_PORT serve HTTP/1.1, TLS_PORT and PEER_TLS_PORT HTTP/2.
+  const port = (name: string) => Number(process.env[name] || 0);
   let catalogue: RunningCatalogue | undefined;
   let app: RunningServer | undefined;
-  let peer: RunningPeer | undefined;
+  let appOverTls: RunningServer | undefined;
+  const peers: RunningPeer[] = [];
+  let tls: BenchTls | undefined;
   await step(results, 'servers', async () => {
-    catalogue = await startCatalogue({ port: Number(process.env['CATALOGUE_PORT'] || 0) });
-    app = await startServer({
-      config: { apiBaseUrl: catalogue.url, imageBaseUrl: catalogue.url, apiKey: DEMO_API_KEY },
-      port: Number(process.env['PORT'] || 0),
-      root: BUILD,
-    });
+    catalogue = await startCatalogue({ port: port('CATALOGUE_PORT') });
+    const config = { apiBaseUrl: catalogue.url, imageBaseUrl: catalogue.url, apiKey: DEMO_API_KEY };
+    app = await startServer({ config, port: port('PORT'), root: BUILD });
+    if (!wanted('side-by-side')) return;
+    tls = await benchTls();
+    appOverTls = await startServer({ config, port: port('TLS_PORT'), root: BUILD, tls });
   });
-  if (wanted('side-by-side')) peer = await step(results, 'blank app', startPeer);
-  try {
-    if (peer)
+  const served: Served = {};
+  if (wanted('side-by-side') && app) {
+    await step(results, 'blank app', async () => {
+      const peer = await startPeer(port('PEER_PORT'));
+      peers.push(peer);
+      served['HTTP/1.1'] = { app: app!.url, peer: peer.url };
       results.peerBundle = await step(results, 'blank app bundle', () => measureBundle(peer.dir));
+    });
+  }
+  if (appOverTls && tls) {
+    await step(results, 'blank app over HTTP/2', async () => {
+      const peer = await startPeer(port('PEER_TLS_PORT'), tls);
+      peers.push(peer);
+      served['HTTP/2'] = { app: appOverTls!.url, peer: peer.url };
+    });
+  }
+  try {
     if (app && catalogue) {
-      console.log(
-        `bench: app ${app.url}, catalogue ${catalogue.url}, blank app ${peer?.url ?? 'none'}`,
+      const where = Object.entries(served).map(
+        ([protocol, urls]) => `${protocol}: app ${urls.app}, blank app ${urls.peer}`,
       );
-      if (peer) {
-        results.sideBySide = await step(results, 'side by side', () =>
-          measureSideBySide(app!.url, peer.url),
-        );
+      console.log(`bench: catalogue ${catalogue.url}; app ${app.url}; ${where.join('; ')}`);
+      if (Object.keys(served).length) {
+        results.sideBySide = await step(results, 'side by side', () => measureSideBySide(served));
       }
       await measureInBrowser(results, app, catalogue.url);
     }
   } finally {
-    await Promise.all([app?.close(), catalogue?.close(), peer?.close()]);
+    await Promise.all([
+      app?.close(),
+      appOverTls?.close(),
+      catalogue?.close(),
+      ...peers.map((peer) => peer.close()),
+    ]);
   }
 
-  if (results.sideBySide) {
+  for (const protocol of PROTOCOLS) {
+    const side = results.sideBySide?.[protocol];
+    if (!side) continue;
     const rows = comparisonRows(
-      results.sideBySide,
+      side,
+      protocol,
       results.bundle,
       results.peerBundle,
       results.startup,
     );
-    console.log(`\n${comparisonTable(rows)}`);
+    console.log(`\nServed over ${protocol}\n${comparisonTable(rows)}`);
   }
   console.log(`\n${table(rowsOf(results))}\n`);
   await mkdir(RESULTS_DIR, { recursive: true });

@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { spawnSync } from 'node:child_process';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { describe, test } from 'node:test';
 import { importsOf, ModuleImports } from './build-imports';
 import { rewriteIndex, startFiles } from './preload-chunks';
+
+const script = path.join(__dirname, 'preload-chunks.ts');
 
 function graphOf(files: Record<string, string>): Map<string, ModuleImports> {
   return new Map(Object.entries(files).map(([name, code]) => [name, importsOf(code)]));
@@ -55,4 +61,73 @@ test('puts the preloads after the base address and the stylesheet before the ent
       '<link rel="stylesheet" href="styles-X.css"><script src="main-A.js" type="module"></script>' +
       '</body>',
   );
+});
+
+describe('a page or build it cannot find its way in', () => {
+  const page = {
+    base: '<base href="/">',
+    sheet: '<link rel="stylesheet" href="styles-X.css">',
+    entry: '<script src="main-A.js" type="module"></script>',
+  };
+  const cases: [string, Partial<typeof page>, RegExp][] = [
+    ['no base address', { base: '' }, /lacks its base address$/],
+    ['no stylesheet', { sheet: '' }, /lacks its global stylesheet$/],
+    [
+      'an entry script that is not a module',
+      { entry: '<script src="main-A.js"></script>' },
+      /lacks its entry module script$/,
+    ],
+    [
+      'neither base nor entry',
+      { base: '', entry: '' },
+      /lacks its base address and its entry module script/,
+    ],
+  ];
+  for (const [name, change, message] of cases) {
+    test(`refuses a page with ${name}`, () => {
+      const { base, sheet, entry } = { ...page, ...change };
+      const html = `<head>${base}${sheet}</head><body><app-root></app-root>${entry}</body>`;
+      assert.throws(() => rewriteIndex(html, ['main-A.js']), message);
+    });
+  }
+
+  test('refuses a build whose entry does not load the start route', () => {
+    const graph = graphOf({ 'main-A.js': 'import(`./chunk-X.js`).then(m=>m.DetailPageModule)' });
+    assert.throws(
+      () => startFiles(graph, ['main-A.js']),
+      /no start-up script loads ExplorePageModule/,
+    );
+  });
+
+  test('exits with a message and leaves the page as it was', async () => {
+    const dir = await mkdtemp(path.join(tmpdir(), 'preload-'));
+    const html = '<html><head><base href="/"></head><body><script src="main-A.js"></script></body>';
+    await writeFile(path.join(dir, 'index.html'), html);
+    await writeFile(path.join(dir, 'main-A.js'), '');
+    const run = spawnSync(process.execPath, ['--import', 'tsx', script, dir], { encoding: 'utf8' });
+    assert.equal(run.status, 1);
+    assert.match(
+      run.stderr,
+      /Could not name the start-up scripts: index\.html lacks its global stylesheet/,
+    );
+    assert.equal(await readFile(path.join(dir, 'index.html'), 'utf8'), html);
+    await rm(dir, { recursive: true });
+  });
+
+  test('exits with a message when the worker has no hash of the page', async () => {
+    const dir = await mkdtemp(path.join(tmpdir(), 'preload-'));
+    const html = `<head><base href="/">${page.sheet}</head><body>${page.entry}</body>`;
+    await writeFile(path.join(dir, 'index.html'), html);
+    await writeFile(
+      path.join(dir, 'main-A.js'),
+      'import(`./chunk-S.js`).then(m=>m.ExplorePageModule)',
+    );
+    await writeFile(path.join(dir, 'chunk-S.js'), '');
+    await writeFile(path.join(dir, 'ngsw.json'), JSON.stringify({ hashTable: {} }));
+    const run = spawnSync(process.execPath, ['--import', 'tsx', script, dir], { encoding: 'utf8' });
+    assert.equal(run.status, 1);
+    assert.match(run.stderr, /ngsw\.json has no hash of \/index\.html/);
+    assert.equal(await readFile(path.join(dir, 'index.html'), 'utf8'), html);
+    await rm(dir, { recursive: true });
+  });
 });

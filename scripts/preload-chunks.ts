@@ -21,11 +21,31 @@ export function startFiles(
     .flatMap((file) => graph.get(file)?.dynamic ?? [])
     .filter((loaded) => loaded.member === startModule)
     .map((loaded) => loaded.file);
+  if (route.length === 0) {
+    throw new Error(`no start-up script loads ${startModule}`);
+  }
   return staticClosure(graph, [...initial, ...route]);
 }
 
 const MODULE_PRELOAD = /\s*<link rel="modulepreload" href="[^"]*"\s*\/?>/g;
 const STYLESHEET = /\s*<link rel="stylesheet" href="([\w.-]+\.css)"[^>]*>/g;
+const BASE = /(<base href="[^"]*"\s*\/?>)/;
+const ENTRY_SCRIPT = /<script src="([\w.-]+\.js)" type="module">/;
+
+const MARKS: [RegExp, string][] = [
+  [BASE, 'base address'],
+  [STYLESHEET, 'global stylesheet'],
+  [ENTRY_SCRIPT, 'entry module script'],
+];
+
+/**
+ * Throws when the page lacks what is moved or marks the place: a build that writes its page
+ * otherwise would else be served without its preloads, or without its styles, unnoticed.
+ */
+function checkPage(html: string): void {
+  const missing = MARKS.filter(([pattern]) => html.search(pattern) < 0).map(([, what]) => what);
+  if (missing.length > 0) throw new Error(`index.html lacks its ${missing.join(' and its ')}`);
+}
 
 /**
  * Names `files` for preloading right after the base address, first first, in place of the
@@ -33,26 +53,26 @@ const STYLESHEET = /\s*<link rel="stylesheet" href="([\w.-]+\.css)"[^>]*>/g;
  * the body: the indicator above it paints without waiting for it, the scripts still do.
  */
 export function rewriteIndex(html: string, files: string[]): string {
+  checkPage(html);
   const sheets = [...html.matchAll(STYLESHEET)].map(([, href]) => href);
   const preloads = files.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
   const links = sheets.map((href) => `<link rel="stylesheet" href="${href}">`).join('');
   return html
     .replace(MODULE_PRELOAD, '')
     .replace(STYLESHEET, '')
-    .replace(/(<base href="[^"]*"\s*\/?>)/, `$1${preloads}`)
-    .replace(/(<script src="[^"]*" type="module">)/, `${links}$1`);
+    .replace(BASE, `$1${preloads}`)
+    .replace(ENTRY_SCRIPT, `${links}$&`);
 }
 
 async function preloadStart(dir: string): Promise<number> {
   const indexFile = path.join(dir, 'index.html');
   const html = await readFile(indexFile, 'utf8');
-  const entries = [...html.matchAll(/<script src="([\w.-]+\.js)" type="module">/g)].map(
-    ([, src]) => src,
-  );
+  checkPage(html);
+  const entries = [...html.matchAll(new RegExp(ENTRY_SCRIPT, 'g'))].map(([, src]) => src);
   const files = startFiles(await buildImports(dir), entries);
   const rewritten = rewriteIndex(html, files);
-  await writeFile(indexFile, rewritten);
   await updateWorkerHash(dir, '/index.html', rewritten);
+  await writeFile(indexFile, rewritten);
   return files.length;
 }
 
@@ -62,7 +82,10 @@ async function updateWorkerHash(dir: string, url: string, content: string): Prom
   const manifest = JSON.parse(await readFile(manifestFile, 'utf8').catch(() => 'null')) as {
     hashTable?: Record<string, string>;
   } | null;
-  if (!manifest?.hashTable) return;
+  if (!manifest) return;
+  if (!manifest.hashTable?.[url]) {
+    throw new Error(`ngsw.json has no hash of ${url} to replace`);
+  }
   manifest.hashTable[url] = createHash('sha1').update(content).digest('hex');
   await writeFile(manifestFile, JSON.stringify(manifest, null, 2));
 }

@@ -1,6 +1,7 @@
 import { createReadStream, Stats } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { IncomingMessage, ServerResponse } from 'node:http';
+import { Http2ServerRequest, Http2ServerResponse } from 'node:http2';
 import path from 'node:path';
 import { COMPRESSIBLE } from './build-output';
 
@@ -24,6 +25,10 @@ const CONTENT_TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.ttf': 'font/ttf',
 };
+
+/** A request and its answer over HTTP/1.1, or over HTTP/2 through its compatibility API. */
+export type AppRequest = IncomingMessage | Http2ServerRequest;
+export type AppResponse = ServerResponse | Http2ServerResponse;
 
 const ENCODINGS = [
   { name: 'br', suffix: '.br' },
@@ -56,7 +61,7 @@ async function fileStats(file: string): Promise<Stats | undefined> {
   }
 }
 
-export function plain(response: ServerResponse, status: number, text: string): void {
+export function plain(response: AppResponse, status: number, text: string): void {
   response.writeHead(status, {
     'Content-Type': 'text/plain; charset=utf-8',
     'Cache-Control': 'no-cache',
@@ -75,8 +80,8 @@ export async function locate(root: string, pathname: string): Promise<string | u
 }
 
 export async function sendFile(
-  request: IncomingMessage,
-  response: ServerResponse,
+  request: AppRequest,
+  response: AppResponse,
   file: string,
   securityPolicy: string,
 ): Promise<void> {

@@ -193,27 +193,20 @@ void test('start, add from the sheet, reload, watchlist, detail, where to watch,
   await addFirstCard('Add to my Watchlist', 'added to your watchlist');
   await addFirstCard('Add to Bluray collection', 'added to your Bluray collection');
 
-  // Once per install the page asks its start-up answers again through its new worker, which
-  // keeps them for a start without a network; every start after that asks once.
+  // The copy for a start without a network is made from the answers the start received: the
+  // worker taking charge sends no request of them again.
   await session.until('the worker in charge', 'return !!navigator.serviceWorker?.controller;');
-  for (let waited = 0; proxy.requests.get('/assets/config.json') !== 2 && waited < 5000;) {
-    await sleep(100);
-    waited += 100;
-  }
-  assert.equal(
-    proxy.requests.get('/assets/config.json'),
-    2,
-    'settings asked again once, for offline',
+  await session.until(
+    'the offline copy of the settings and lists',
+    "return caches.open('offline-start').then((store) => store.keys()).then((kept) => kept.length === 3);",
   );
-  for (let waited = 0; startUpListsAsked().some((count) => count !== 2) && waited < 5000;) {
-    await sleep(100);
-    waited += 100;
-  }
-  assert.deepEqual(startUpListsAsked(), [2, 2], 'start-up lists asked again once, for offline');
+  await sleep(1000);
+  assert.equal(proxy.requests.get('/assets/config.json'), 1, 'settings not asked again');
+  assert.deepEqual(startUpListsAsked(), [1, 1], 'start-up lists not asked again');
   await session.reload();
   await session.until('the grid after the reload', cards);
-  assert.equal(proxy.requests.get('/assets/config.json'), 3, 'settings fetched once per start');
-  assert.deepEqual(startUpListsAsked(), [3, 3], 'start-up lists fetched once per start');
+  assert.equal(proxy.requests.get('/assets/config.json'), 2, 'settings fetched once per start');
+  assert.deepEqual(startUpListsAsked(), [2, 2], 'start-up lists fetched once per start');
 
   await session.tap('ion-tab-button', 'Watchlist');
   const kept = await session.until<string>(

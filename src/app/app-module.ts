@@ -1,4 +1,4 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import {
   NgModule,
   isDevMode,
@@ -18,7 +18,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppComponent } from './app-component';
 import { AppRoutingModule } from './app-routing-module';
 import { AppConfig } from './common/providers/app-config';
-import { OfflineStart } from './common/providers/offline-start';
+import { offlineStartInterceptor } from './common/providers/offline-start-interceptor';
 import { RequestLocale } from './common/providers/request-locale';
 import { provideIonic } from './common/providers/ionic-providers';
 import { whenStartScreenIdle } from './common/providers/start-screen-idle';
@@ -47,13 +47,12 @@ import { InfoPageModule } from './pages/info/info-page-module';
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideIonic(),
-    provideHttpClient(withFetch()),
+    provideHttpClient(withFetch(), withInterceptors([offlineStartInterceptor])),
     provideAppInitializer(() => inject(AppConfig).load()),
     // Before the start-up lists are asked for, so that they come in the user's language.
     provideAppInitializer(() => inject(RequestLocale).load()),
-    provideAppInitializer(() => inject(OfflineStart).watch()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // Caches the app shell and its pictures, and for a start offline the settings and start-up lists.
+    // Caches the app shell and its pictures; the settings and start-up lists are kept by OfflineStart.
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode(),
       registrationStrategy: whenStartScreenIdle,

@@ -2,8 +2,7 @@ import { NgModule, inject } from '@angular/core';
 import { PreloadAllModules, Router, RouterModule, Routes } from '@angular/router';
 import { EffectsModule } from '@ngrx/effects';
 import { StoreModule } from '@ngrx/store';
-import { StoreDevtoolsModule } from '@ngrx/store-devtools';
-import { environment } from '../environments/environment';
+import { storeDevtools } from './common/providers/store-devtools';
 import { CastPageEffect } from './state/effects/cast-page-effect';
 import { ExplorePageEffect } from './state/effects/explore-page-effect';
 import { InfoPageEffect } from './state/effects/info-page-effect';
@@ -51,8 +50,8 @@ const routes: Routes = [
       CastPageEffect,
       RegionLanguageEffect,
     ]),
-    StoreDevtoolsModule.instrument({ maxAge: 25, logOnly: environment.production }),
   ],
+  providers: [storeDevtools()],
   exports: [RouterModule],
 })
 export class AppRoutingModule {

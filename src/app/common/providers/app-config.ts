@@ -1,6 +1,7 @@
-import { HttpBackend, HttpClient } from '@angular/common/http';
+import { HttpBackend, HttpRequest } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
+import { OfflineStart } from './offline-start';
 
 export interface AppSettings {
   /** TMDB API origin, no trailing slash. */
@@ -14,11 +15,14 @@ export interface AppSettings {
 @Injectable({ providedIn: 'root' })
 export class AppConfig {
   // HttpBackend skips interceptors: the settings are needed before anything else runs.
-  private readonly http = new HttpClient(inject(HttpBackend));
+  private readonly backend = inject(HttpBackend);
+  private readonly offline = inject(OfflineStart);
   private settings: AppSettings | null = null;
 
   async load(): Promise<void> {
-    this.settings = await firstValueFrom(this.http.get<AppSettings>('assets/config.json'));
+    const request = new HttpRequest('GET', 'assets/config.json');
+    const answer = await firstValueFrom(this.offline.answer(request, this.backend.handle(request)));
+    this.settings = answer.body as AppSettings;
   }
 
   get value(): AppSettings {
