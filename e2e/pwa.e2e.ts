@@ -192,18 +192,13 @@ test.describe('without a network', () => {
     page,
     context,
   }) => {
-    /** What the start-up group keeps: each list's address without the key. */
+    /** The start-up lists the app keeps: each list's address without the key. */
     const keptLists = () =>
       page.evaluate(async () => {
-        const names = (await caches.keys()).filter((name) =>
-          /:data:start-up-lists:cache$/.test(name),
-        );
-        const urls = await Promise.all(
-          names.map(async (name) => (await (await caches.open(name)).keys()).map((r) => r.url)),
-        );
-        return urls
-          .flat()
-          .map((url) => new URL(url))
+        const store = await caches.open('offline-start');
+        return (await store.keys())
+          .map((request) => new URL(request.url))
+          .filter((url) => url.pathname.startsWith('/3/'))
           .map(
             (url) =>
               `${url.pathname}?${url.searchParams.get('language')}&${url.searchParams.get('region')}`,
@@ -220,7 +215,7 @@ test.describe('without a network', () => {
     await modal.getByRole('button', { name: 'Save' }).tap();
     await expect(cards(page)).toContainText(['STILLER HAFEN']);
     const german = await shown(page);
-    // the worker keeps both start-up lists of the last choice, without a restart
+    // both start-up lists of the last choice are kept, without a restart
     await expect
       .poll(keptLists, { timeout: 30_000 })
       .toEqual(
