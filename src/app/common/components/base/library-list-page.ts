@@ -3,6 +3,7 @@ import {
   Directive,
   ElementRef,
   WritableSignal,
+  afterRenderEffect,
   computed,
   inject,
   signal,
@@ -74,6 +75,13 @@ export abstract class LibraryListPage<Segment extends string> {
     this.filterValues
       .pipe(debounceTime(300), takeUntilDestroyed())
       .subscribe((value) => this.filterItem(value));
+    // the rows come and go with the list (an empty filter, a switch): each new set is measured
+    afterRenderEffect((onCleanup) => {
+      const drawn = this.drawn();
+      if (drawn) {
+        onCleanup(this.listWindow.track(drawn.nativeElement, this.contentElement().nativeElement));
+      }
+    });
     inject(DestroyRef).onDestroy(() => {
       clearTimeout(this.switchTimer);
       clearTimeout(this.fewRowsTimer);
