@@ -357,6 +357,8 @@ describe('WatchListPage', () => {
     page.showDetails(entry);
 
     expect(dispatched).toEqual([LoadDetailsAction({ id: '1399', type })]);
+    expect(navigate).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
     expect(navigate).toHaveBeenCalledWith(['details']);
     expect(order).toEqual(['navigate']);
   });

@@ -17,7 +17,8 @@ import { Action, MemoizedSelector, Store } from '@ngrx/store';
 import { Subject, debounceTime } from 'rxjs';
 import { LoadDetailsAction } from '../../../state/actions/details-page-actions';
 import { LibraryItem } from '../../../state/models/library-item';
-import { drawInSteps } from '../draw-in-frames/draw-in-steps';
+import { drawInSteps } from '../../rendering/draw-in-steps';
+import { navigateInNextTask } from '../../rendering/navigate-in-next-task';
 import { ListWindow } from './list-window';
 
 /** Rows drawn at each step of opening; from `lastStep` on, the whole window. */
@@ -108,7 +109,7 @@ export abstract class LibraryListPage<Segment extends string> {
 
   showDetails(item: LibraryItem): void {
     this.store.dispatch(LoadDetailsAction({ id: String(item.id), type: this.detailsTypeOf(item) }));
-    void this.router.navigate(['details']);
+    navigateInNextTask(this.router, ['details']);
   }
 
   onFilterInput(value: string | null | undefined): void {
