@@ -52,6 +52,7 @@ export default defineConfig({
         'details.e2e.ts',
         'config-once.e2e.ts',
         'sheets.e2e.ts',
+        'ionic-shims.e2e.ts',
       ],
       use: {
         viewport: { width: 390, height: 844 },
