@@ -41,7 +41,7 @@ export abstract class LibraryListPage<Segment extends string> {
   data: LibraryItem[] = [];
   readonly filteredItems = signal<LibraryItem[]>([]);
   readonly filterVal = signal('');
-  readonly listChanging = signal(false);
+  protected readonly listChanging = signal(false);
   /**
    * The screen opens in steps, each a task of its own: 1 the first rows, 2 the segments, 3 the
    * toolbar's buttons, 4 the filter field, then more rows (`rowsAtStep`). The list comes first:
@@ -52,9 +52,9 @@ export abstract class LibraryListPage<Segment extends string> {
    * The part of `filteredItems` on screen. A collector's list holds thousands of records; drawing
    * them all blocks the screen for seconds, and tears as many rows down at every filter.
    */
-  readonly listWindow = new ListWindow(this.filteredItems);
+  protected readonly listWindow = new ListWindow(this.filteredItems);
   /** The window's rows as the template draws them. */
-  readonly drawnItems = computed(() => {
+  protected readonly drawnItems = computed(() => {
     const rows = this.listWindow.items();
     const step = this.step();
     const count = step >= lastStep ? rows.length : rowsAtStep[step];
@@ -148,7 +148,7 @@ export abstract class LibraryListPage<Segment extends string> {
   }
 
   /** The content scrolled: the window follows. */
-  onScroll(): void {
+  protected onScroll(): void {
     const drawn = this.drawn();
     if (drawn) {
       this.listWindow.follow(drawn.nativeElement, this.contentElement().nativeElement);

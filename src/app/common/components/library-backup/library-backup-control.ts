@@ -40,7 +40,7 @@ export class LibraryBackupControl {
 
   // Each step acts once its overlay has gone: an overlay still leaving while the next one comes
   // keeps the screen hidden from screen readers after both have closed.
-  async openSheet(): Promise<void> {
+  protected async openSheet(): Promise<void> {
     const choices: ActionSheetButton[] = [
       { text: 'Export library', icon: 'download-outline', role: 'export' },
       { text: 'Import library', icon: 'folder-open-outline', role: 'import' },
@@ -55,7 +55,7 @@ export class LibraryBackupControl {
     });
   }
 
-  async filePicked(): Promise<void> {
+  protected async filePicked(): Promise<void> {
     const input = this.fileInput().nativeElement;
     const file = input.files?.[0];
     // The same file picked again must report a change again.
