@@ -69,6 +69,8 @@ test('starts on the loader, loads the two lists, then opens the tab bar 1000 ms 
   for (const url of paths) {
     expect(url.search).toBe(`?api_key=${DEMO_API_KEY}&language=en-US`);
   }
+  // the search field comes a moment after the grid
+  await expect(page.locator('app-explore-page ion-searchbar')).toBeVisible();
   await shot(page, 'startup-ready');
 });
 

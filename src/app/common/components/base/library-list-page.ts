@@ -76,10 +76,11 @@ export abstract class LibraryListPage<Segment extends string> {
     this.filterValues
       .pipe(debounceTime(300), takeUntilDestroyed())
       .subscribe((value) => this.filterItem(value));
-    // the rows come and go with the list (an empty filter, a switch): each new set is measured
+    // the rows come and go with the list (an empty filter, a switch): each new set is measured,
+    // from the end of the opening steps on, so that measuring adds nothing to their frames
     afterRenderEffect((onCleanup) => {
       const drawn = this.drawn();
-      if (drawn) {
+      if (drawn && this.step() >= lastStep) {
         onCleanup(this.listWindow.track(drawn.nativeElement, this.contentElement().nativeElement));
       }
     });
