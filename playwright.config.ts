@@ -55,6 +55,7 @@ export default defineConfig({
         'region-language.e2e.ts',
         'where-to-watch.e2e.ts',
         'controls.e2e.ts',
+        'ionic-shims.e2e.ts',
       ],
       use: {
         viewport: { width: 390, height: 844 },
@@ -66,8 +67,9 @@ export default defineConfig({
     },
   ],
   webServer: {
-    // serves the existing production build (the test command builds first) and the catalogue
-    command: 'npx tsx scripts/serve.ts',
+    // serves the existing production build (the test command builds first) and the catalogue,
+    // on ports nothing else holds
+    command: 'npx tsx e2e/driver/ports-free.ts && npx tsx scripts/serve.ts',
     url: `http://127.0.0.1:${APP_PORT}/assets/config.json`,
     env: {
       PORT: String(APP_PORT),
@@ -75,7 +77,8 @@ export default defineConfig({
       // the browser tests run against the demo catalogue, whatever the shell has set
       TMDB_API_KEY: '',
     },
-    reuseExistingServer: !process.env['CI'],
+    // a server left running by someone else may serve another build: never test against it
+    reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'pipe',
   },

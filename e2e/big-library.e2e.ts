@@ -35,6 +35,45 @@ async function rowInMiddleAfterScroll(screen: Locator, row: string, by: number):
   );
 }
 
+/** Where the screen's scrolling box is short of drawn rows: at its top, middle and bottom. */
+async function gapsOnScreen(screen: Locator, row: string): Promise<string[]> {
+  return screen.locator('ion-content').evaluate((content, row) => {
+    const box = content.getBoundingClientRect();
+    const rows = [...content.querySelectorAll(row)].map((drawn) => drawn.getBoundingClientRect());
+    // rows stand 10 px apart: a point in a gap looks 10 px either way
+    const covered = (y: number) =>
+      rows.some(({ top, bottom }) => top - 10 <= y && bottom + 10 >= y);
+    return (
+      [
+        ['top', box.top + 1],
+        ['middle', box.top + box.height / 2],
+        ['bottom', box.bottom - 1],
+      ] as const
+    )
+      .filter(([, y]) => !covered(y))
+      .map(([where]) => where);
+  }, row);
+}
+
+/** The height the scrolling box holds, and the height the whole list takes at the rows' pitch. */
+async function heights(screen: Locator, row: string): Promise<{ scroll: number; list: number }> {
+  return screen.locator('ion-content').evaluate(
+    async (content, { row, size }) => {
+      const scroller = await (
+        content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
+      const tops = [...content.querySelectorAll(row)].map(
+        (drawn) => drawn.getBoundingClientRect().top,
+      );
+      // the cards side by side in a line share their top
+      const perLine = tops.filter((top) => top === tops[0]).length;
+      const pitch = tops[perLine] - tops[0];
+      return { scroll: scroller.scrollHeight, list: Math.ceil(size / perLine) * pitch };
+    },
+    { row, size: SIZE },
+  );
+}
+
 test.describe(`a library of ${SIZE} records per list`, () => {
   test('the list is its whole height before any scroll, so a first jump to the end reaches the end', async ({
     page,
@@ -160,4 +199,37 @@ test.describe(`a library of ${SIZE} records per list`, () => {
     expect(after).toHaveLength(SIZE - 1);
     expect(after).not.toContain(1999);
   });
+
+  for (const { route, row, screenOf } of [
+    { route: '/list', row: '.entry', screenOf: watchlist },
+    { route: '/collections', row: '.case', screenOf: collections },
+  ]) {
+    test(`${route}: the whole list's height is there before a scroll, and a turned phone still shows rows`, async ({
+      page,
+    }) => {
+      await seedLists(page, { mwl: records('movie'), cbluray: records('show') });
+      await page.goto(route);
+      const screen = screenOf(page);
+      await expect(screen.locator(row).first()).toBeVisible();
+      const near = ({ scroll, list }: { scroll: number; list: number }) =>
+        Math.abs(scroll - list) < 100;
+      // the scroll bar stands for every record at once, not for the first rows drawn
+      await expect.poll(async () => near(await heights(screen, row))).toBe(true);
+
+      for (const [width, height] of [
+        [844, 390],
+        [390, 844],
+      ]) {
+        await rowInMiddleAfterScroll(screen, row, 2500);
+        await page.setViewportSize({ width, height });
+        await expect.poll(() => gapsOnScreen(screen, row)).toEqual([]);
+        await expect.poll(async () => near(await heights(screen, row))).toBe(true);
+        for (let step = 0; step < 3; step++) {
+          expect(await rowInMiddleAfterScroll(screen, row, 1500)).toBe(true);
+          expect(await gapsOnScreen(screen, row)).toEqual([]);
+        }
+        await shot(page, `${route.slice(1)}-2000-${width}x${height}`);
+      }
+    });
+  }
 });

@@ -11,7 +11,7 @@ import {
   watchlist,
 } from './driver/screens';
 import { expect, shot, test } from './fixtures';
-import { MIN_TARGET, seedLibrary, settled } from './screen-checks';
+import { MIN_TARGET, seedLibrary, settled } from './driver/screen-checks';
 
 /** Apple asks for 44 x 44 pt in its look, Android for 48 x 48 dp. */
 const minTarget = () => (test.info().project.name === 'iphone' ? 44 : MIN_TARGET);

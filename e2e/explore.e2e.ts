@@ -12,6 +12,7 @@ import {
   scrollToEnd,
   sheet,
   start,
+  indicatorOnClock,
   switchSegment,
   switchTo,
   watchlist,
@@ -59,6 +60,7 @@ test.describe('explore screen', () => {
   test('starts with the first 10 movies now playing; TV shows the loader, then its first 10', async ({
     page,
   }) => {
+    await page.clock.install();
     await start(page);
     await expect(cards(page).locator('h3')).toHaveText(NOW_PLAYING);
     const loading = await cards(page)
@@ -67,10 +69,12 @@ test.describe('explore screen', () => {
     expect(loading).toEqual([...Array<string>(4).fill('eager'), ...Array<string>(6).fill('lazy')]);
     await shot(page, 'explore-grid');
 
-    const shownFor = await switchSegment(explore(page), 'tv');
+    expect(await indicatorOnClock(explore(page), 'tv', { before: 199, after: 201 })).toEqual({
+      shownAt: true,
+      before: true,
+      after: false,
+    });
     await expect(cards(page).locator('h3')).toHaveText(ON_THE_AIR);
-    expect(shownFor).toBeGreaterThanOrEqual(180);
-    expect(shownFor).toBeLessThan(600);
   });
 
   test('"Popular" on the TV side loads /3/tv/popular and shows its first 10', async ({
@@ -129,17 +133,23 @@ test.describe('explore screen', () => {
   test('search shows the answer for three letters; a tap outside or the clear button empties it', async ({
     page,
   }) => {
+    await page.clock.install();
     await start(page);
     const input = explore(page).locator('ion-searchbar input');
     await input.tap();
-    const sent = page.waitForRequest((request) => request.url().includes('/3/search/movie?'));
+    const searches: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === '/3/search/movie') searches.push(url.searchParams.get('query') ?? '');
+    });
+    // the field's own 500 ms, then 1000 ms of quiet, on the page's clock
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await input.pressSequentially('gar', { delay: 100 });
-    const typedAt = Date.now();
-    const request = await sent;
-    const waited = Date.now() - typedAt;
-    expect(new URL(request.url()).searchParams.get('query')).toBe('gar');
-    expect(waited).toBeGreaterThan(1300);
-    expect(waited).toBeLessThan(3000);
+    await page.clock.runFor(1499);
+    expect(searches).toEqual([]);
+    await page.clock.runFor(2);
+    await expect.poll(() => searches).toEqual(['gar']);
+    await page.clock.resume();
 
     // the catalogue matches a part of the title
     const rows = explore(page).locator('.search-results ion-item');

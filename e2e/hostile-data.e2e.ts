@@ -500,7 +500,8 @@ test.describe('hostile catalogue data', () => {
     await expectInert(page);
   });
 
-  test('a list of 1,000 items does not freeze the explore screen', async ({ page }) => {
+  // how soon it draws and how long it blocks is measured by `npm run bench`
+  test('a list of 1,000 items grows ten cards a step to its end, in order', async ({ page }) => {
     test.setTimeout(120_000);
     const list = await intercept(page, '/3/list/1309');
     list.use(
@@ -517,43 +518,13 @@ test.describe('hostile catalogue data', () => {
       }),
     );
     await start(page);
-    await page.evaluate(() => {
-      const blocked: number[] = [];
-      (window as unknown as { blocked: number[] }).blocked = blocked;
-      new PerformanceObserver((entries) => {
-        for (const entry of entries.getEntries()) blocked.push(Math.round(entry.duration));
-      }).observe({ type: 'longtask' });
-    });
-    const answered = list.next();
     await chooseList(page, 'IMDB Top 250');
-    await answered;
-    const answeredAt = Date.now();
     await expect(explore(page).locator('ion-card h3').first()).toHaveText('ITEM 1');
-    const firstGrid = Date.now() - answeredAt;
     await expect(cards(page)).toHaveCount(10);
 
-    const steps: { cards: number; ms: number }[] = [];
-    while ((steps.at(-1)?.cards ?? 10) < 1000) steps.push(await scrollStep(page));
-    const blocked = await page.evaluate(() => (window as unknown as { blocked: number[] }).blocked);
-    const longest = Math.max(0, ...blocked);
-    test.info().annotations.push({
-      type: '1,000 items',
-      description:
-        `first grid ${firstGrid} ms after the answer; ` +
-        `steps ${steps.map(({ cards, ms }) => `${cards}:${ms}ms`).join(' ')}; ` +
-        `longest blocked main thread ${longest} ms`,
-    });
-    console.log(test.info().annotations.at(-1)?.description);
-
-    expect(firstGrid).toBeLessThan(1000);
-    expect(steps.map(({ cards }) => cards)).toEqual([
-      ...Array.from({ length: 49 }, (_, i) => 20 + i * 10),
-      1000,
-    ]);
-    // each step waits 300 ms by design; the rest is the drawing
-    for (const { ms } of steps.slice(0, -1)) expect(ms).toBeLessThan(1000);
-    expect(steps.at(-1)!.ms).toBeLessThan(3000);
-    expect(longest).toBeLessThan(2500);
+    const steps: number[] = [];
+    while ((steps.at(-1) ?? 10) < 1000) steps.push((await scrollStep(page)).cards);
+    expect(steps).toEqual([...Array.from({ length: 49 }, (_, i) => 20 + i * 10), 1000]);
     await expect(explore(page).locator('ion-card h3').last()).toHaveText('ITEM 1000');
   });
 });

@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { nowPlaying, sleep } from './driver/faults';
+import { nowPlaying } from './driver/faults';
+import { sleep } from './driver/sleep';
 import {
   cards,
   dismissAlert,

@@ -1,7 +1,14 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, shot, test } from './fixtures';
 import { nowPlaying, posters } from './driver/faults';
-import { dismissAlert, openLibrary, segment, sheet, switchSegment } from './driver/screens';
+import {
+  dismissAlert,
+  filteredOnClock,
+  indicatorOnClock,
+  openLibrary,
+  segment,
+  sheet,
+} from './driver/screens';
 import { LIST_KEYS, deviceList, seedLists, storedItem, storedTitles } from './driver/device';
 
 async function drag(page: Page, handle: Locator, target: Locator): Promise<void> {
@@ -79,15 +86,22 @@ test.describe('personal library', () => {
       ],
       tvwl: [storedItem(11, 'Dark', 'show')],
     });
+    await page.clock.install();
     const screen = await openLibrary(page, 'list');
     const titles = screen.locator('.entry .title');
+    await expect(titles).toHaveText(['Alien', 'Heat', 'ALIENS']);
 
-    await screen.locator('ion-searchbar input').fill('alien');
-    await expect(titles).toHaveText(['Alien', 'ALIENS']);
+    // the field's own 500 ms, then 300 ms of quiet
+    expect(await filteredOnClock(screen, 'alien', { before: 799, after: 801 })).toEqual({
+      before: ['Alien', 'Heat', 'ALIENS'],
+      after: ['Alien', 'ALIENS'],
+    });
 
-    const shownFor = await switchSegment(screen, 'show');
-    expect(shownFor).toBeGreaterThanOrEqual(180);
-    expect(shownFor).toBeLessThan(600);
+    expect(await indicatorOnClock(screen, 'show', { before: 199, after: 201 })).toEqual({
+      shownAt: true,
+      before: true,
+      after: false,
+    });
     await expect(titles).toHaveText(['Dark']);
   });
 
@@ -101,6 +115,7 @@ test.describe('personal library', () => {
       ],
       cdvd: [storedItem(31, 'Ronin', 'movie', p3), storedItem(32, 'Twin Peaks', 'show')],
     });
+    await page.clock.install();
     const screen = await openLibrary(page, 'collections');
     const titles = screen.locator('.case .title');
     await expect(titles).toHaveText(['HEAT', 'THE EXPANSE S..', 'RONIN']);
@@ -114,8 +129,11 @@ test.describe('personal library', () => {
     await expect(titles).toHaveText(['HEAT', 'RONIN']);
     expect(await storedTitles(page, 'cbluray')).toEqual(['Heat', 'Ronin']);
 
-    const shownFor = await switchSegment(screen, 'dvd');
-    expect(shownFor).toBeGreaterThanOrEqual(180);
+    expect(await indicatorOnClock(screen, 'dvd', { before: 199, after: 201 })).toEqual({
+      shownAt: true,
+      before: true,
+      after: false,
+    });
     await expect(titles).toHaveText(['RONIN', 'TWIN PEAKS']);
     await expect(screen.locator('.case .cover').first()).toHaveAttribute(
       'src',

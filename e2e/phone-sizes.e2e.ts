@@ -15,7 +15,7 @@ import {
   watchlist,
 } from './driver/screens';
 import { expect, test } from './fixtures';
-import { layoutProblems, phoneShot, seedLibrary, settled } from './screen-checks';
+import { layoutProblems, phoneShot, seedLibrary, settled } from './driver/screen-checks';
 
 const SIZES = [
   { width: 360, height: 640 },

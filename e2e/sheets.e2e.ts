@@ -1,6 +1,6 @@
 import { cards, chooseList, explore, sheet, start } from './driver/screens';
 import { expect, test } from './fixtures';
-import { settled } from './screen-checks';
+import { settled } from './driver/screen-checks';
 
 test.describe('action sheets', () => {
   test('a tap beside a sheet closes it and logs nothing; its Cancel button logs once', async ({

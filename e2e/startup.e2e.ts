@@ -1,57 +1,65 @@
 import { Page } from '@playwright/test';
 import { DEMO_API_KEY, expect, shot, test } from './fixtures';
-import { sleep, tmdbError } from './driver/faults';
+import { tmdbError } from './driver/faults';
 import { expectNoAlert } from './driver/screens';
 
 declare global {
   interface Window {
-    tabBarShownAt?: number;
+    secondTimers?: number;
   }
 }
 
-// Notes the moment the tab bar enters the page, as the page's own clock sees it.
-async function watchTabBar(page: Page): Promise<void> {
+/** Counts the page's timers of one second: the gate's is set once the start-up lists are in. */
+async function countSecondTimers(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    new MutationObserver((_changes, observer) => {
-      if (document.querySelector('ion-tab-bar')) {
-        window.tabBarShownAt = Date.now();
-        observer.disconnect();
-      }
-    }).observe(document, { childList: true, subtree: true });
+    window.secondTimers = 0;
+    const setTimer = window.setTimeout.bind(window);
+    window.setTimeout = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
+      if (ms === 1000) window.secondTimers!++;
+      return setTimer(handler, ms, ...rest);
+    }) as typeof window.setTimeout;
   });
 }
 
 test('starts on the loader, loads the two lists, then opens the tab bar 1000 ms later', async ({
   page,
 }) => {
-  await watchTabBar(page);
+  await page.clock.install();
+  await countSecondTimers(page);
   const catalogueRequests: string[] = [];
   page.on('request', (request) => {
     if (new URL(request.url()).pathname.startsWith('/3/')) catalogueRequests.push(request.url());
   });
-  let listsAnsweredAt = 0;
-  // Hold both answers back a little so that the loader is certainly seen first.
+  // both answers wait for the test, so that the loader is certainly seen first
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let held = 0;
   await page.route('**/3/{movie/now_playing,tv/on_the_air}?*', async (route) => {
     const response = await route.fetch();
-    await sleep(400);
-    listsAnsweredAt = Math.max(listsAnsweredAt, Date.now());
+    held++;
+    await released;
     await route.fulfill({ response });
   });
 
   await page.goto('/');
   await expect(page.locator('#loader').first()).toBeVisible();
+  await expect.poll(() => held).toBe(2);
   await expect(page.locator('ion-tab-bar')).toHaveCount(0);
   await expect(page.locator('app-explore-page')).toHaveCount(0);
   await shot(page, 'startup-loader');
 
+  // the page's clock stands still from here: only the test moves it
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  const timersBefore = await page.evaluate(() => window.secondTimers!);
+  release();
+  await expect.poll(() => page.evaluate(() => window.secondTimers)).toBeGreaterThan(timersBefore);
+  await page.clock.runFor(999);
+  await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+  await page.clock.runFor(2);
   const tabs = page.locator('ion-tab-button');
   await expect(tabs).toHaveText(['Explore', 'Watchlist', 'Collections']);
-  const shownAt = await page.evaluate(() => window.tabBarShownAt ?? 0);
-  const gate = shownAt - listsAnsweredAt;
-  console.log(`tab bar ${gate} ms after the start-up lists answered`);
-  expect(gate).toBeGreaterThanOrEqual(990);
-  expect(gate).toBeLessThan(1400);
   await expect(page.locator('#loader')).toHaveCount(0);
+  await page.clock.resume();
 
   const paths = catalogueRequests.map((url) => new URL(url));
   expect(paths.map((url) => url.pathname).sort()).toEqual([
@@ -61,6 +69,8 @@ test('starts on the loader, loads the two lists, then opens the tab bar 1000 ms 
   for (const url of paths) {
     expect(url.search).toBe(`?api_key=${DEMO_API_KEY}&language=en-US`);
   }
+  // the search field comes a moment after the grid
+  await expect(page.locator('app-explore-page ion-searchbar')).toBeVisible();
   await shot(page, 'startup-ready');
 });
 

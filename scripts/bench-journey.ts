@@ -312,3 +312,76 @@ export async function measureScroll(
     };
   });
 }
+
+export interface LongListFigures {
+  items: number;
+  /** From the list's answer to the first card of it on screen. */
+  firstGridMs: number;
+  steps: { cards: number; ms: number }[];
+  /** The longest block of the main thread from the choice of the list to its end. */
+  longestTaskMs: number;
+}
+
+/**
+ * "IMDB Top 250" stretched to `items` entries (the catalogue's own, again and again): how soon
+ * the first grid shows, each paging step, and the longest block while it scrolls to the end.
+ */
+export async function measureLongList(
+  browser: Browser,
+  baseURL: string,
+  items: number,
+): Promise<LongListFigures> {
+  return withPage(browser, baseURL, async (page) => {
+    await page.route('**/3/list/1309?*', async (route) => {
+      const response = await route.fetch();
+      const json = (await response.json()) as { items: Record<string, unknown>[] };
+      const own = json.items;
+      const long = Array.from({ length: items }, (_, i) => ({
+        ...own[i % own.length],
+        id: 500_000 + i,
+        title: `Item ${i + 1}`,
+      }));
+      await route.fulfill({ response, json: { ...json, items: long } });
+    });
+    await openApp(page);
+    await page.evaluate(() => {
+      window.benchLongTasks = [];
+      new PerformanceObserver((entries) => {
+        for (const entry of entries.getEntries()) {
+          window.benchLongTasks!.push({ start: entry.startTime, duration: entry.duration });
+        }
+      }).observe({ type: 'longtask' });
+    });
+    const answered = page.waitForResponse(
+      (response) => new URL(response.url()).pathname === '/3/list/1309',
+    );
+    await exploreScreen(page).getByRole('button', { name: 'Choose a list' }).tap();
+    await page
+      .locator('ion-action-sheet')
+      .getByRole('button', { name: 'IMDB Top 250', exact: true })
+      .tap();
+    await answered;
+    const answeredAt = Date.now();
+    await exploreScreen(page)
+      .locator('ion-card h3', { hasText: /^\s*ITEM 1\s*$/ })
+      .waitFor();
+    const firstGridMs = Date.now() - answeredAt;
+
+    const steps: { cards: number; ms: number }[] = [];
+    let cards = await exploreScreen(page).locator('ion-card').count();
+    // ten cards a step; a trigger that never stops ends here too
+    while (cards < items && steps.length < items / 10 + 5) {
+      const step = await scrollStep(page);
+      cards = step.cards;
+      steps.push(step);
+    }
+    await settle(page);
+    const blocks = await page.evaluate(() => window.benchLongTasks ?? []);
+    return {
+      items,
+      firstGridMs,
+      steps,
+      longestTaskMs: Math.round(Math.max(0, ...blocks.map((block) => block.duration))),
+    };
+  });
+}

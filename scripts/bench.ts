@@ -7,6 +7,8 @@ import { DEMO_API_KEY, RunningCatalogue, startCatalogue } from '../catalogue/ser
 import { BundleFigures, measureBundle } from './bench-bundle';
 import {
   LAUNCH_OPTIONS,
+  LongListFigures,
+  measureLongList,
   measureRequests,
   measureScroll,
   measureStartup,
@@ -77,6 +79,10 @@ const LIBRARY_SIZES = [2000, 5000];
 const LIBRARY_RUNS = 3;
 const DRAWN_TARGET_MS = 300;
 const BLOCK_TARGET_MS = 100;
+// a list this long must not freeze the explore screen
+const LONG_LIST_ITEMS = 1000;
+const LONG_LIST_FIRST_GRID_TARGET_MS = 1000;
+const LONG_LIST_BLOCK_TARGET_MS = 2500;
 
 interface Results {
   startedAt: string;
@@ -89,6 +95,7 @@ interface Results {
   startup?: StartupRun[];
   requests?: RequestFigures;
   scroll?: ScrollFigures;
+  longList?: LongListFigures;
   libraryWrite?: LibraryWriteFigures;
   backup?: BackupFigures;
   library?: { runs: LibraryRun[]; failures: LibraryFailure[] };
@@ -303,6 +310,28 @@ function requestRows({ firstScreenImages, actions }: RequestFigures): Row[] {
   ];
 }
 
+function longListRows({ items, firstGridMs, steps, longestTaskMs }: LongListFigures): Row[] {
+  const times = steps.slice(0, -1).map((step) => step.ms);
+  const name = `${items.toLocaleString('en-US')} items`;
+  return [
+    [
+      `${name}: first grid after the answer`,
+      ms(firstGridMs),
+      within(firstGridMs, LONG_LIST_FIRST_GRID_TARGET_MS),
+    ],
+    [
+      `${name}: time per paging step`,
+      times.length ? `median ${ms(median(times))}, max ${ms(Math.max(...times))}` : 'n/a',
+      `${steps.length} steps to ${steps.at(-1)?.cards ?? 10} cards; the last ${ms(steps.at(-1)?.ms ?? 0)}`,
+    ],
+    [
+      `${name}: longest block of the main thread`,
+      ms(longestTaskMs),
+      within(longestTaskMs, LONG_LIST_BLOCK_TARGET_MS),
+    ],
+  ];
+}
+
 function scrollRows(scroll: ScrollFigures): Row[] {
   const times = scroll.steps.map((step) => step.ms);
   return [
@@ -479,6 +508,7 @@ function rowsOf(results: Results): Row[] {
     ...(results.startup ? startupRows(results.startup) : []),
     ...(results.requests ? requestRows(results.requests) : []),
     ...(results.scroll ? scrollRows(results.scroll) : []),
+    ...(results.longList ? longListRows(results.longList) : []),
     ...(results.libraryWrite ? libraryWriteRows(results.libraryWrite) : []),
     ...(results.backup ? backupRows(results.backup) : []),
     ...(results.library ? libraryRows(results.library) : []),
@@ -576,6 +606,9 @@ async function measureInBrowser(results: Results, app: RunningServer, catalogueU
     );
     results.scroll = await step(results, 'top 250 scroll', () =>
       measureScroll(browser, app.url, catalogueUrl),
+    );
+    results.longList = await step(results, 'long list', () =>
+      measureLongList(browser, app.url, LONG_LIST_ITEMS),
     );
     results.libraryWrite = await step(results, 'library write', () =>
       measureLibraryWrite(browser, app.url, STARTUP_RUNS),

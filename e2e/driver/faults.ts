@@ -1,10 +1,9 @@
 import { Page, Route } from '@playwright/test';
 import { CATALOGUE_URL, DEMO_API_KEY } from '../fixtures';
+import { sleep } from './sleep';
 
 /** How one intercepted catalogue request is answered. */
 export type Answer = (route: Route) => Promise<void>;
-
-export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** TMDB's error envelope with its HTTP status. */
 export function tmdbError(status: number, code: number, message: string): Answer {

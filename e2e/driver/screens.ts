@@ -49,35 +49,88 @@ export async function switchToShows(page: Page): Promise<void> {
 export const segment = (screen: Locator, value: string) =>
   screen.locator(`ion-segment-button[value="${value}"]`);
 
-type Watched = Element & { indicatorGone?: Promise<number> };
+/**
+ * Taps a segment with the page's clock stopped and answers when the loading indicator showed,
+ * by that clock: `shownAt` ms after the tap it was there (a render later), still there at
+ * `before`, gone at `after`. The test installs the clock before the app loads.
+ */
+export async function indicatorOnClock(
+  screen: Locator,
+  value: string,
+  { before, after }: { before: number; after: number },
+): Promise<{ shownAt: boolean; before: boolean; after: boolean }> {
+  const page = screen.page();
+  const shown = () =>
+    screen
+      .locator('#loader')
+      .count()
+      .then((count) => count > 0);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  try {
+    await segment(screen, value).click();
+    await page.clock.runFor(1);
+    const shownAt = await shown();
+    await page.clock.runFor(before - 1);
+    const stillBefore = await shown();
+    await page.clock.runFor(after - before);
+    return { shownAt, before: stillBefore, after: await shown() };
+  } finally {
+    await page.clock.resume();
+  }
+}
+
+/**
+ * Types into a library screen's filter field with the page's clock stopped and answers the titles
+ * it shows `before` and `after` ms later, by that clock.
+ */
+export async function filteredOnClock(
+  screen: Locator,
+  text: string,
+  { before, after }: { before: number; after: number },
+): Promise<{ before: string[]; after: string[] }> {
+  const page = screen.page();
+  const titles = () => screen.locator('.entry .title, .case .title').allTextContents();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  try {
+    await screen.locator('ion-searchbar input').fill(text);
+    await page.clock.runFor(before);
+    const seenBefore = await titles();
+    await page.clock.runFor(after - before);
+    return { before: seenBefore, after: await titles() };
+  } finally {
+    await page.clock.resume();
+  }
+}
+
+type Watched = Element & { indicatorGone?: Promise<void> };
 
 /**
  * Taps a segment and waits until the loading indicator the switch brings has come and gone;
- * resolves to how long it showed, in ms, or 0 when the segment was already on show.
+ * at once when the segment was already on show.
  */
-export async function switchSegment(screen: Locator, value: string): Promise<number> {
+export async function switchSegment(screen: Locator, value: string): Promise<void> {
   // the page binds the segment's value as it renders it, before its buttons show it checked
   const selected = await screen
     .locator('ion-segment')
     .evaluate((element) => (element as HTMLElement & { value?: unknown }).value);
-  if (selected === value) return 0;
+  if (selected === value) return;
   // an indicator of 200 ms is easily missed by polling: the page notes when it comes and goes
   await screen.evaluate((root: Watched) => {
-    root.indicatorGone = new Promise<number>((resolve) => {
-      let since = 0;
+    root.indicatorGone = new Promise<void>((resolve) => {
+      let seen = false;
       const observer = new MutationObserver(() => {
         const shown = root.querySelector('#loader') !== null;
-        if (shown && since === 0) since = performance.now();
-        if (!shown && since !== 0) {
+        seen ||= shown;
+        if (seen && !shown) {
           observer.disconnect();
-          resolve(performance.now() - since);
+          resolve();
         }
       });
       observer.observe(root, { childList: true, subtree: true });
     });
   });
   await segment(screen, value).click();
-  return screen.evaluate((root: Watched) => root.indicatorGone ?? 0);
+  await screen.evaluate((root: Watched) => root.indicatorGone);
 }
 
 export async function chooseList(page: Page, text: string): Promise<void> {

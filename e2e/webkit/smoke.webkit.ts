@@ -12,13 +12,12 @@ import { after, before, test } from 'node:test';
 import { DEMO_API_KEY, RunningCatalogue, startCatalogue } from '../../catalogue/server';
 import { RunningServer, startServer } from '../../scripts/app-server';
 import { ProbeProxy, startProbeProxy } from './probe-proxy';
+import { sleep } from '../driver/sleep';
 import { ElementRef, WebDriverSession } from './webdriver';
 
 const BROWSER =
   process.env['WEBKIT_BROWSER'] || '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
 const DRIVER = process.env['WEBKIT_DRIVER'] || 'WebKitWebDriver';
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function freePort(): Promise<number> {
   const server = createServer();

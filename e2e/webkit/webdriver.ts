@@ -2,6 +2,7 @@
  * The few W3C WebDriver commands the WebKit journey needs, spoken to WebKitGTK's own driver
  * (WebKitWebDriver): Playwright drives only its own WebKit build, which cannot be fetched here.
  */
+import { sleep } from '../driver/sleep';
 
 const ELEMENT = 'element-6066-11e4-a52e-4f735466cecf';
 
@@ -13,8 +14,6 @@ export interface Point {
   x: number;
   y: number;
 }
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export class WebDriverSession {
   private constructor(

@@ -23,8 +23,8 @@ import { RequestLocale } from './common/providers/request-locale';
 import { provideIonic } from './common/providers/ionic-providers';
 import { whenStartScreenIdle } from './common/providers/start-screen-idle';
 import { LoaderComponent } from './common/components/loader/loader';
-import { MaskIcon } from './common/components/mask-icon/mask-icon';
-import { AppTabs } from './common/components/tabs/app-tabs';
+import { MaskIcon } from './common/ionic-shims/mask-icon';
+import { AppTabs } from './common/ionic-shims/app-tabs';
 import { CastPageModule } from './pages/cast/cast-page-module';
 import { InfoPageModule } from './pages/info/info-page-module';
 

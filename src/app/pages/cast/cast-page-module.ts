@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { inTaskOfItsOwn } from '../../common/providers/navigate-in-next-task';
+import { inTaskOfItsOwn } from '../../common/rendering/in-task-of-its-own';
 import { CastPage } from './cast-page';
 
 @NgModule({

@@ -11,9 +11,9 @@ import { ConnectionNote } from '../../common/components/connection-note/connecti
 import { LoaderComponent } from '../../common/components/loader/loader';
 import { CutPipe } from '../../common/components/pipes/cut-pipe';
 import { TmdbImagePipe } from '../../common/components/pipes/tmdb-image-pipe';
-import { navigateInNextTask } from '../../common/providers/navigate-in-next-task';
+import { navigateInNextTask } from '../../common/rendering/navigate-in-next-task';
 import { RatingCircle } from '../../common/components/rating-circle/rating-circle';
-import { drawnInChunks } from '../../common/components/strips/drawn-in-chunks';
+import { STRIP_PACE, progressiveList } from '../../common/rendering/progressive-list';
 import { LoadDetailsAction } from '../../state/actions/details-page-actions';
 import { CastRecord, PersonCredit, PersonCredits } from '../../state/models/cast-record';
 import { getCastPageData } from '../../state/selectors/app-selectors';
@@ -55,8 +55,14 @@ export class CastPage {
     const data = this.castData();
     return data ? personLine(data.detail) : '';
   });
-  protected readonly movies = drawnInChunks(computed(() => acting(this.castData()?.movies)));
-  protected readonly shows = drawnInChunks(computed(() => acting(this.castData()?.shows)));
+  protected readonly movies = progressiveList(
+    computed(() => acting(this.castData()?.movies)),
+    STRIP_PACE,
+  );
+  protected readonly shows = progressiveList(
+    computed(() => acting(this.castData()?.shows)),
+    STRIP_PACE,
+  );
 
   close(): void {
     this.location.back();

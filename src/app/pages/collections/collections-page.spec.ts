@@ -230,6 +230,7 @@ describe('CollectionsPage', () => {
       void press('Details');
 
       expect(dispatched).toEqual([LoadDetailsAction({ id: '603', type: expected })]);
+      await vi.advanceTimersByTimeAsync(0);
       expect(navigate).toHaveBeenCalledWith(['details']);
     });
   });

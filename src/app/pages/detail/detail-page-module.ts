@@ -2,7 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { EffectsModule } from '@ngrx/effects';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { inTaskOfItsOwn } from '../../common/providers/navigate-in-next-task';
+import { inTaskOfItsOwn } from '../../common/rendering/in-task-of-its-own';
 import { TrailerPlayerService } from '../../common/components/trailer-player/trailer-player-service';
 import { WatchProvidersEffect } from '../../state/effects/watch-providers-effect';
 import { DetailPage } from './detail-page';

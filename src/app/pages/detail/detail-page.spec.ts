@@ -364,6 +364,8 @@ describe('DetailPage', () => {
       ]);
       expect(texts(root, 'ion-item-option')).toEqual(['Season Info', 'Season Info']);
       click(root, 'ion-item-option', 0);
+      expect(steps).toEqual([LoadSeasonInfoAction({ showId: 1399, seasonNumber: 0 })]);
+      vi.runAllTimers();
       expect(steps).toEqual([LoadSeasonInfoAction({ showId: 1399, seasonNumber: 0 }), ['/info']]);
     });
 

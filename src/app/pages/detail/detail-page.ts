@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { addCircle, close } from 'ionicons/icons';
 import { presentSheet } from '../../common/components/action-sheet/present-sheet';
-import { navigateInNextTask } from '../../common/providers/navigate-in-next-task';
+import { navigateInNextTask } from '../../common/rendering/navigate-in-next-task';
 import { BaseComponent } from '../../common/components/base/base-component';
 import { BackControl } from '../../common/components/back-control/back-control';
 import { ConnectionNote } from '../../common/components/connection-note/connection-note';
@@ -24,8 +24,8 @@ import { LoaderComponent } from '../../common/components/loader/loader';
 import { CutPipe } from '../../common/components/pipes/cut-pipe';
 import { TmdbImagePipe } from '../../common/components/pipes/tmdb-image-pipe';
 import { RatingCircle } from '../../common/components/rating-circle/rating-circle';
-import { drawInSteps } from '../../common/components/draw-in-frames/draw-in-steps';
-import { drawnInChunks } from '../../common/components/strips/drawn-in-chunks';
+import { drawInSteps } from '../../common/rendering/draw-in-steps';
+import { STRIP_PACE, progressiveList } from '../../common/rendering/progressive-list';
 import { TrailerPlayerService } from '../../common/components/trailer-player/trailer-player-service';
 import { LoadCastDetailsAction } from '../../state/actions/cast-page-actions';
 import { LoadDetailsAction } from '../../state/actions/details-page-actions';
@@ -90,8 +90,14 @@ export class DetailPage extends BaseComponent {
     const data = this.detailsData();
     return data ? dateAndGenres(data.detail) : '';
   });
-  protected readonly cast = drawnInChunks(computed(() => list(this.below()?.credits?.cast)));
-  protected readonly crew = drawnInChunks(computed(() => list(this.below()?.credits?.crew)));
+  protected readonly cast = progressiveList(
+    computed(() => list(this.below()?.credits?.cast)),
+    STRIP_PACE,
+  );
+  protected readonly crew = progressiveList(
+    computed(() => list(this.below()?.credits?.crew)),
+    STRIP_PACE,
+  );
   private readonly trailerVideo = computed(() => trailerOf(list(this.detailsData()?.videos)));
   protected readonly hasVideos = computed(() => this.trailerVideo() !== undefined);
   private pressX = 0;
@@ -103,8 +109,9 @@ export class DetailPage extends BaseComponent {
     const recommendations = this.below()?.recommendations;
     return Array.isArray(recommendations) ? recommendations : null;
   });
-  protected readonly recommendationCards = drawnInChunks(
+  protected readonly recommendationCards = progressiveList(
     computed(() => this.recommendations() ?? []),
+    STRIP_PACE,
   );
 
   constructor() {
@@ -139,7 +146,7 @@ export class DetailPage extends BaseComponent {
 
   seasonDetail(seasonNumber: number, showId: number): void {
     this.store.dispatch(LoadSeasonInfoAction({ showId, seasonNumber }));
-    void this.router.navigate(['/info']);
+    navigateInNextTask(this.router, ['/info']);
   }
 
   pressedAt(event: PointerEvent): void {

@@ -5,7 +5,7 @@ import { Router } from '@angular/router';
 import type { InfiniteScrollCustomEvent, SegmentValue } from '@ionic/angular';
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { actionSheetCode } from '../../common/providers/overlay-code';
-import { navigateInNextTask } from '../../common/providers/navigate-in-next-task';
+import { navigateInNextTask } from '../../common/rendering/navigate-in-next-task';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -27,7 +27,7 @@ import { addCircle, close, film, informationCircle, optionsOutline, tv } from 'i
 import { EMPTY, Subject, catchError, debounceTime, finalize, map, switchMap, tap } from 'rxjs';
 import { presentSheet } from '../../common/components/action-sheet/present-sheet';
 import { BaseComponent } from '../../common/components/base/base-component';
-import { drawInFrames } from '../../common/components/draw-in-frames/draw-in-frames';
+import { GRID_PACE, progressiveList } from '../../common/rendering/progressive-list';
 import { LoaderComponent } from '../../common/components/loader/loader';
 import { CutPipe } from '../../common/components/pipes/cut-pipe';
 import { TmdbImagePipe } from '../../common/components/pipes/tmdb-image-pipe';
@@ -118,7 +118,7 @@ export class ExplorePage extends BaseComponent {
   /** The selected list's items not shown yet: a private copy, consumed from the front. */
   data: CatalogueItem[] = [];
   readonly shallowData = signal<CatalogueItem[]>([]);
-  readonly drawnCards = drawInFrames(this.shallowData);
+  readonly drawnCards = progressiveList(this.shallowData, GRID_PACE);
   readonly loading = signal(false);
   readonly scrollDisabled = signal(false);
   queryField = '';

@@ -285,19 +285,26 @@ describe('WatchListPage', () => {
       Array.from({ length: count }, (_, i) => record(i + 1, `Title ${i + 1}`, type));
     const rows = () => render().querySelectorAll('.entry').length;
 
-    it('draws its rows over several tasks, and only the first lines of a long list', () => {
+    it('opens with a few rows at once, then draws the first lines of a long list in order', () => {
       open({ mwl: many(45) });
-      const drawn: number[] = [];
+      const titles = () =>
+        [...(fixture.nativeElement as HTMLElement).querySelectorAll('.entry .title')].map((title) =>
+          title.textContent?.trim(),
+        );
       fixture.detectChanges();
+      const seen = [titles()];
       while (page.step() < lastStep) {
-        const count = (fixture.nativeElement as HTMLElement).querySelectorAll('.entry').length;
-        if (drawn.at(-1) !== count) {
-          drawn.push(count);
-        }
         vi.advanceTimersToNextTimer();
         fixture.detectChanges();
+        seen.push(titles());
       }
-      expect(drawn).toEqual([0, 2, 6, 10]);
+      // the screen shows something early and never takes a row back
+      expect(seen.find((drawn) => drawn.length > 0)!.length).toBeLessThan(firstLines);
+      for (const [at, drawn] of seen.entries()) {
+        expect(drawn).toEqual(seen.at(-1)!.slice(0, drawn.length));
+        expect(drawn.length).toBeGreaterThanOrEqual(seen[at - 1]?.length ?? 0);
+      }
+      expect(seen.at(-1)).toEqual(many(firstLines).map(({ title }) => title));
       expect(rows()).toBe(firstLines);
     });
 
@@ -419,6 +426,8 @@ describe('WatchListPage', () => {
     page.showDetails(entry);
 
     expect(dispatched).toEqual([LoadDetailsAction({ id: '1399', type })]);
+    expect(navigate).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
     expect(navigate).toHaveBeenCalledWith(['details']);
     expect(order).toEqual(['navigate']);
   });

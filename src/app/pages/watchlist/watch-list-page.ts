@@ -17,7 +17,7 @@ import { LibraryListPage } from '../../common/components/base/library-list-page'
 import { LibraryBackupControl } from '../../common/components/library-backup/library-backup-control';
 import { LibraryFilter } from '../../common/components/library-filter/library-filter';
 import { LoaderComponent } from '../../common/components/loader/loader';
-import { MaskIcon } from '../../common/components/mask-icon/mask-icon';
+import { MaskIcon } from '../../common/ionic-shims/mask-icon';
 import { CutPipe } from '../../common/components/pipes/cut-pipe';
 import { TmdbImagePipe } from '../../common/components/pipes/tmdb-image-pipe';
 import { LibraryItem } from '../../state/models/library-item';

@@ -5,7 +5,8 @@ import { nextTask } from '../../providers/next-task';
 const cancelButton: ActionSheetButton = { text: 'Cancel', icon: 'close', role: 'cancel' };
 
 /**
- * Shows an action sheet that ends with its Cancel button. Only a tap on that button logs:
+ * Shows an action sheet that ends with its Cancel button; `gone` hears the role of the button
+ * that dismissed it once the sheet has left the screen. Only a tap on Cancel logs:
  * Ionic would run a cancel button's handler for a tap beside the sheet too, which does nothing.
  * The sheet is built a task after the tap: a touch is handled inside a frame, and the sheet's
  * first render would otherwise join that frame's work in one long block.
@@ -14,6 +15,7 @@ export async function presentSheet(
   sheets: ActionSheetController,
   header: string,
   buttons: ActionSheetButton[],
+  gone?: (role: string | undefined) => void,
 ): Promise<void> {
   await nextTask();
   const sheet = await sheets.create({ header, buttons: [...buttons, cancelButton] });
@@ -22,5 +24,8 @@ export async function presentSheet(
       console.log('Cancel clicked');
     }
   });
+  if (gone) {
+    void sheet.onDidDismiss().then(({ role }) => gone(role));
+  }
   await sheet.present();
 }

@@ -18,7 +18,8 @@ import { Subject, debounceTime } from 'rxjs';
 import { LoadDetailsAction } from '../../../state/actions/details-page-actions';
 import { LibraryItem } from '../../../state/models/library-item';
 import { LibraryList, listOfSegment } from '../../../state/models/library-lists';
-import { drawInSteps } from '../draw-in-frames/draw-in-steps';
+import { drawInSteps } from '../../rendering/draw-in-steps';
+import { navigateInNextTask } from '../../rendering/navigate-in-next-task';
 import { ListWindow } from './list-window';
 
 /** Rows drawn at each step of opening; from `lastStep` on, the whole window. */
@@ -45,7 +46,7 @@ export abstract class LibraryListPage<Segment extends LibraryList['segment']> {
   protected rowsBehind = false;
   readonly filteredItems = signal<LibraryItem[]>([]);
   readonly filterVal = signal('');
-  readonly listChanging = signal(false);
+  protected readonly listChanging = signal(false);
   /**
    * The screen opens in steps, each a task of its own: 1 the first rows, 2 the segments, 3 the
    * toolbar's buttons, 4 the filter field, then more rows (`rowsAtStep`). The list comes first:
@@ -56,9 +57,9 @@ export abstract class LibraryListPage<Segment extends LibraryList['segment']> {
    * The part of `filteredItems` on screen. A collector's list holds thousands of records; drawing
    * them all blocks the screen for seconds, and tears as many rows down at every filter.
    */
-  readonly listWindow = new ListWindow(this.filteredItems);
+  protected readonly listWindow = new ListWindow(this.filteredItems);
   /** The window's rows as the template draws them. */
-  readonly drawnItems = computed(() => {
+  protected readonly drawnItems = computed(() => {
     const rows = this.listWindow.items();
     const step = this.step();
     const count = step >= lastStep ? rows.length : rowsAtStep[step];
@@ -87,6 +88,14 @@ export abstract class LibraryListPage<Segment extends LibraryList['segment']> {
     this.filterValues
       .pipe(debounceTime(300), takeUntilDestroyed())
       .subscribe((value) => this.filterItem(value));
+    // the rows come and go with the list (an empty filter, a switch): each new set is measured,
+    // from the end of the opening steps on, so that measuring adds nothing to their frames
+    afterRenderEffect((onCleanup) => {
+      const drawn = this.drawn();
+      if (drawn && this.step() >= lastStep) {
+        onCleanup(this.listWindow.track(drawn.nativeElement, this.contentElement().nativeElement));
+      }
+    });
     inject(DestroyRef).onDestroy(() => {
       clearTimeout(this.switchTimer);
       clearTimeout(this.fewRowsTimer);
@@ -115,7 +124,7 @@ export abstract class LibraryListPage<Segment extends LibraryList['segment']> {
 
   showDetails(item: LibraryItem): void {
     this.store.dispatch(LoadDetailsAction({ id: String(item.id), type: this.detailsTypeOf(item) }));
-    void this.router.navigate(['details']);
+    navigateInNextTask(this.router, ['details']);
   }
 
   onFilterInput(value: string | null | undefined): void {
@@ -154,7 +163,7 @@ export abstract class LibraryListPage<Segment extends LibraryList['segment']> {
   }
 
   /** The content scrolled: the window follows. */
-  onScroll(): void {
+  protected onScroll(): void {
     const drawn = this.drawn();
     if (drawn) {
       this.listWindow.follow(drawn.nativeElement, this.contentElement().nativeElement);

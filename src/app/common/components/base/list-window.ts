@@ -53,6 +53,36 @@ export class ListWindow<T> {
   }
 
   /**
+   * Measures the drawn lines now and again whenever the screen or the drawn lines change size
+   * (a phone turned, a window resized, a row's pictures or fonts arrived), so that the empty space
+   * stands for the whole list before the first scroll and the rows on screen stay drawn. Answers
+   * the function that stops it.
+   */
+  track(drawn: HTMLElement, viewport: HTMLElement): () => void {
+    // a row that changes size changes the size of the element that holds the rows
+    const observer = new ResizeObserver(() => this.measureAgain(drawn, viewport));
+    observer.observe(viewport);
+    observer.observe(drawn);
+    return () => observer.disconnect();
+  }
+
+  /**
+   * Reads the lines' size afresh and draws the lines at the screen's place in the list, which
+   * the browser keeps in pixels while the lines above it may have changed height.
+   */
+  measureAgain(drawn: HTMLElement, viewport: HTMLElement): void {
+    if (this.held || drawn.children.length === 0) {
+      return;
+    }
+    // the space above the drawn lines is still as tall as before
+    const scrolled =
+      viewport.getBoundingClientRect().top - drawn.getBoundingClientRect().top + this.before();
+    if (this.measure(drawn.children, viewport)) {
+      this.first.set(Math.max(0, Math.floor(scrolled / this.pitch()) - marginLines));
+    }
+  }
+
+  /**
    * The screen scrolled: `drawn` holds the drawn items' elements in order (their container's
    * children), `viewport` is the scrolling element. Moves the window when the margin on one
    * side runs short.
@@ -80,15 +110,17 @@ export class ListWindow<T> {
 
   /** Reads the pitch and the items per line off the drawn lines; false while there is one line. */
   private measure(rows: HTMLCollection, viewport: HTMLElement): boolean {
-    const top = (rows[0] as HTMLElement).offsetTop;
+    // to the fraction of a pixel: a rounded pitch is out by a screen after some thousand rows
+    const topOf = (at: number) => rows[at].getBoundingClientRect().top;
+    const top = topOf(0);
     let perLine = 1;
-    while (perLine < rows.length && (rows[perLine] as HTMLElement).offsetTop === top) {
+    while (perLine < rows.length && topOf(perLine) === top) {
       perLine++;
     }
     if (perLine === rows.length) {
       return false;
     }
-    const pitch = (rows[perLine] as HTMLElement).offsetTop - top;
+    const pitch = topOf(perLine) - top;
     this.perLine.set(perLine);
     this.pitch.set(pitch);
     this.lines.set(Math.ceil(viewport.getBoundingClientRect().height / pitch) + 2 * marginLines);

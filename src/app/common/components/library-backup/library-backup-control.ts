@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
+import type { ActionSheetButton } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -7,6 +8,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { archiveOutline, close, downloadOutline, folderOpenOutline } from 'ionicons/icons';
+import { presentSheet } from '../action-sheet/present-sheet';
 import {
   ExportLibraryAction,
   ImportLibraryAction,
@@ -38,28 +40,22 @@ export class LibraryBackupControl {
 
   // Each step acts once its overlay has gone: an overlay still leaving while the next one comes
   // keeps the screen hidden from screen readers after both have closed.
-  async openSheet(): Promise<void> {
-    const sheet = await this.sheets.create({
-      header: 'LIBRARY BACKUP',
-      buttons: [
-        { text: 'Export library', icon: 'download-outline', role: 'export' },
-        { text: 'Import library', icon: 'folder-open-outline', role: 'import' },
-        { text: 'Cancel', icon: 'close', role: 'cancel' },
-      ],
+  protected async openSheet(): Promise<void> {
+    const choices: ActionSheetButton[] = [
+      { text: 'Export library', icon: 'download-outline', role: 'export' },
+      { text: 'Import library', icon: 'folder-open-outline', role: 'import' },
+    ];
+    await presentSheet(this.sheets, 'LIBRARY BACKUP', choices, (role) => {
+      if (role === 'export') {
+        this.store.dispatch(ExportLibraryAction());
+      } else if (role === 'import') {
+        // Still within the tap's activation, so the browser lets the picker open.
+        this.fileInput().nativeElement.click();
+      }
     });
-    await sheet.present();
-    const { role } = await sheet.onDidDismiss();
-    if (role === 'export') {
-      this.store.dispatch(ExportLibraryAction());
-    } else if (role === 'import') {
-      // Still within the tap's activation, so the browser lets the picker open.
-      this.fileInput().nativeElement.click();
-    } else if (role === 'cancel') {
-      console.log('Cancel clicked');
-    }
   }
 
-  async filePicked(): Promise<void> {
+  protected async filePicked(): Promise<void> {
     const input = this.fileInput().nativeElement;
     const file = input.files?.[0];
     // The same file picked again must report a change again.

@@ -1,4 +1,4 @@
-import { CanActivateFn, Router } from '@angular/router';
+import { Router } from '@angular/router';
 
 /**
  * Opens a screen in a task of its own: the tap, the request it sends and a closing sheet end
@@ -7,7 +7,3 @@ import { CanActivateFn, Router } from '@angular/router';
 export function navigateInNextTask(router: Router, commands: readonly unknown[]): void {
   setTimeout(() => void router.navigate([...commands]));
 }
-
-/** Builds a heavy screen in a task apart from the router's own work on the way to it. */
-export const inTaskOfItsOwn: CanActivateFn = () =>
-  new Promise((resolve) => setTimeout(() => resolve(true)));

@@ -1,10 +1,10 @@
 import { Page } from '@playwright/test';
 import path from 'node:path';
-import { nowPlaying } from './driver/faults';
-import { animationsEnded } from './driver/screens';
-import { seedLists, storedItem } from './driver/device';
+import { nowPlaying } from './faults';
+import { animationsEnded } from './screens';
+import { seedLists, storedItem } from './device';
 
-const SCREENSHOTS = path.join(__dirname, '..', 'screenshots');
+const SCREENSHOTS = path.join(__dirname, '..', '..', 'screenshots');
 
 /** Saves what the screen shows to screenshots/<folder>/<name>.png. */
 export async function phoneShot(page: Page, folder: string, name: string): Promise<void> {

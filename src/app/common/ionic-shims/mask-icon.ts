@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
-// Ionicons' outline shapes take their fill and stroke from ion-icon's stylesheet.
+// Ionicons' outline shapes take their fill and stroke from ion-icon's stylesheet (ionicons 8.1.1,
+// with Ionic 9.0.5).
 const OUTLINE_CLASSES: [RegExp, string][] = [
   [
     /class='ionicon-fill-none ionicon-stroke-width'/g,

@@ -16,7 +16,7 @@ import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 
 /**
- * Ionic's tabs container, wired to its own entry points: the packaged one imports the barrel of
+ * Ionic's tabs container as @ionic/angular 9.0.5 builds it, wired to its own entry points: the packaged one imports the barrel of
  * every Ionic component, which drags the components of all lazy screens into the first download.
  */
 @Component({

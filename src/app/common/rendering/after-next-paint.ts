@@ -1,0 +1,20 @@
+import { Injector, afterNextRender } from '@angular/core';
+
+/**
+ * Calls `then` in a task of its own once the next render has been painted: after Angular's
+ * render, the browser's next frame, and the task that frame's paint ends. Work that follows a
+ * screen's first frame this way adds nothing to that frame. Answers the function that calls it off.
+ */
+export function afterNextPaint(then: () => void, injector: Injector): () => void {
+  let frame = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const render = afterNextRender(
+    () => (frame = requestAnimationFrame(() => (timer = setTimeout(then)))),
+    { injector },
+  );
+  return () => {
+    render.destroy();
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
