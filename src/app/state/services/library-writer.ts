@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, Subject, ignoreElements, merge, take, tap } from 'rxjs';
-import { nextTask } from '../../common/providers/next-task';
+import { nextTask } from '../../common/rendering/next-task';
 import { LibraryItem } from '../models/library-item';
 import { LIBRARY_KEYS, LibraryKey } from '../models/library-lists';
 import { StorageData } from '../models/storage-data';

@@ -1,6 +1,6 @@
 import type { ActionSheetButton } from '@ionic/angular';
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { nextTask } from '../../providers/next-task';
+import { nextTask } from '../../rendering/next-task';
 
 const cancelButton: ActionSheetButton = { text: 'Cancel', icon: 'close', role: 'cancel' };
 
