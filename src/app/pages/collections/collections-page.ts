@@ -53,7 +53,7 @@ export class CollectionsPage extends LibraryListPage<Segment> {
   private readonly sheets = inject(ActionSheetController);
 
   readonly selected = signal<Segment>('bluray');
-  collectionData: CollectionRecord = { dvd: [], bluray: [] };
+  private collectionData: CollectionRecord = { dvd: [], bluray: [] };
 
   constructor() {
     super();
@@ -61,7 +61,7 @@ export class CollectionsPage extends LibraryListPage<Segment> {
     this.follow(getCollectionData, (record) => (this.collectionData = record));
   }
 
-  cover(): string {
+  protected cover(): string {
     return this.selected() === 'bluray' ? 'assets/cover.png' : 'assets/dvdcover.png';
   }
 

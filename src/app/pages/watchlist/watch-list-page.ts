@@ -57,11 +57,11 @@ interface WatchlistRecord {
 })
 export class WatchListPage extends LibraryListPage<Segment> {
   readonly selected = signal<Segment>('movie');
-  watchlistData: WatchlistRecord = { movies: [], shows: [] };
+  private watchlistData: WatchlistRecord = { movies: [], shows: [] };
   protected readonly detailsIcon = informationCircleOutline;
   protected readonly removeIcon = checkmarkCircleOutline;
   /** True while dragging is off. */
-  readonly reorder = signal(true);
+  protected readonly reorder = signal(true);
 
   constructor() {
     super();
@@ -106,7 +106,7 @@ export class WatchListPage extends LibraryListPage<Segment> {
   }
 
   /** A Date shows its weekday form ("Tue Dec 22"), a stored text its calendar date. */
-  addedOn(item: LibraryItem): string {
+  protected addedOn(item: LibraryItem): string {
     // A stored record without a date shows none rather than an invented one.
     return item.date === null ? '' : 'Added: ' + String(item.date).slice(0, 10);
   }

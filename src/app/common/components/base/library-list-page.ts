@@ -39,7 +39,7 @@ export abstract class LibraryListPage<Segment extends LibraryList['segment']> {
 
   abstract readonly selected: WritableSignal<Segment>;
   /** The selected list: the slice's shared list itself. */
-  data: LibraryItem[] = [];
+  protected data: LibraryItem[] = [];
   /** True while a row is dragged. */
   protected dragging = false;
   /** True when the list changed during the drag: the rows drawn are not the list's. */
@@ -147,7 +147,7 @@ export abstract class LibraryListPage<Segment extends LibraryList['segment']> {
     }, 200);
   }
 
-  filterItem(value: string): void {
+  private filterItem(value: string): void {
     this.backToTop();
     this.drawFewRowsFirst();
     if (value === '') {
