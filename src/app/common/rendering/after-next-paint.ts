@@ -1,4 +1,5 @@
 import { Injector, afterNextRender } from '@angular/core';
+import { stepAwaited } from './steps-pending';
 
 /**
  * Calls `then` in a task of its own once the next render has been painted: after Angular's
@@ -8,11 +9,17 @@ import { Injector, afterNextRender } from '@angular/core';
 export function afterNextPaint(then: () => void, injector: Injector): () => void {
   let frame = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  const ended = stepAwaited();
+  const painted = () => {
+    ended();
+    then();
+  };
   const render = afterNextRender(
-    () => (frame = requestAnimationFrame(() => (timer = setTimeout(then)))),
+    () => (frame = requestAnimationFrame(() => (timer = setTimeout(painted)))),
     { injector },
   );
   return () => {
+    ended();
     render.destroy();
     cancelAnimationFrame(frame);
     clearTimeout(timer);

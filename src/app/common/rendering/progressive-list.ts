@@ -1,4 +1,5 @@
 import { DestroyRef, Signal, computed, effect, inject, signal, untracked } from '@angular/core';
+import { stepAwaited } from './steps-pending';
 
 /** How a list is drawn in steps. */
 export interface Pace {
@@ -23,12 +24,23 @@ export function progressiveList<T>(source: Signal<readonly T[]>, pace: Pace): Si
   let started = false;
   let pending: (() => void) | undefined;
   const later = (step: () => void) => {
+    const ended = stepAwaited();
+    const run = () => {
+      ended();
+      step();
+    };
     if (pace.each === 'frame') {
-      const frame = requestAnimationFrame(step);
-      pending = () => cancelAnimationFrame(frame);
+      const frame = requestAnimationFrame(run);
+      pending = () => {
+        ended();
+        cancelAnimationFrame(frame);
+      };
     } else {
-      const timer = setTimeout(step);
-      pending = () => clearTimeout(timer);
+      const timer = setTimeout(run);
+      pending = () => {
+        ended();
+        clearTimeout(timer);
+      };
     }
   };
   const grow = () => {

@@ -8,6 +8,7 @@ import { AppConfig } from '../../common/providers/app-config';
 import { LoadDetailsAction } from '../../state/actions/details-page-actions';
 import { CastRecord, Person, PersonCredit } from '../../state/models/cast-record';
 import { CastState } from '../../state/reducers/cast-page-reducer';
+import { drawAll } from '../../testing/draw';
 import { CastPage } from './cast-page';
 
 /** A text of `length` letters, each at its own position, so a cut shows where it fell. */
@@ -62,11 +63,7 @@ describe('CastPage', () => {
       return true;
     });
     fixture = TestBed.createComponent(CastPage);
-    // the strips draw their cards from the next task on
-    fixture.detectChanges();
-    vi.runAllTimers();
-    fixture.detectChanges();
-    return fixture.nativeElement;
+    return drawAll(fixture);
   }
 
   // Read from the text nodes: Ionic's scoped components patch `textContent`.

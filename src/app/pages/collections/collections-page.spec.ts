@@ -6,7 +6,6 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { Action } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { skip } from 'rxjs';
-import { lastStep } from '../../common/components/base/library-list-page';
 import { AppConfig } from '../../common/providers/app-config';
 import { LoadDetailsAction } from '../../state/actions/details-page-actions';
 import {
@@ -15,6 +14,7 @@ import {
 } from '../../state/actions/local-storage-actions';
 import { LibraryItem } from '../../state/models/library-item';
 import { LocalStorageState } from '../../state/reducers/local-storage-reducer';
+import { drawAll } from '../../testing/draw';
 import { CollectionsPage } from './collections-page';
 
 const record = (id: number, title: string, type: 'movie' | 'show' = 'movie'): LibraryItem => ({
@@ -70,13 +70,7 @@ describe('CollectionsPage', () => {
   }
 
   function render(): HTMLElement {
-    fixture.detectChanges();
-    // the screen draws itself in steps, a task each
-    while (page.step() < lastStep) {
-      vi.advanceTimersToNextTimer();
-      fixture.detectChanges();
-    }
-    return fixture.nativeElement;
+    return drawAll(fixture);
   }
 
   function cards() {

@@ -16,6 +16,7 @@ import { DetailItem, DetailsRecord } from '../../state/models/details-record';
 import { DetailsState } from '../../state/reducers/details-page-reducer';
 import { initialState as regionLanguage } from '../../state/reducers/region-language-reducer';
 import { initialState as watchProviders } from '../../state/reducers/watch-providers-reducer';
+import { drawAll } from '../../testing/draw';
 import { DetailPage } from './detail-page';
 
 /** A text of `length` letters, each at its own position, so a cut shows where it fell. */
@@ -116,14 +117,8 @@ describe('DetailPage', () => {
     return render();
   }
 
-  // the sections come a frame after the summary, and their strips fill from the next task on
   function render(): HTMLElement {
-    for (let pass = 0; pass < 3; pass++) {
-      fixture.detectChanges();
-      vi.runAllTimers();
-    }
-    fixture.detectChanges();
-    return fixture.nativeElement;
+    return drawAll(fixture);
   }
 
   // Read from the text nodes: Ionic's scoped components patch `textContent`.

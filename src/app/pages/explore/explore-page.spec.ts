@@ -24,6 +24,7 @@ import {
 import { CatalogueItem } from '../../state/models/catalogue-item';
 import { LibraryItem } from '../../state/models/library-item';
 import { ExploreState } from '../../state/reducers/explore-page-reducer';
+import { drawAll } from '../../testing/draw';
 import { ExplorePage } from './explore-page';
 import { ExploreService } from './providers/explore-service';
 
@@ -102,8 +103,7 @@ describe('ExplorePage', () => {
     for (const block of await fixture.getDeferBlocks()) {
       await block.render(DeferBlockState.Complete);
     }
-    vi.advanceTimersByTime(100);
-    return render();
+    return drawAll(fixture);
   }
 
   /** A sheet's code is fetched first, and the sheet is built a task after the tap. */

@@ -4,7 +4,7 @@ import { Router, provideRouter } from '@angular/router';
 import { Action } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { skip } from 'rxjs';
-import { lastStep } from '../../common/components/base/library-list-page';
+import { stepsPending } from '../../common/rendering/steps-pending';
 import { firstLines } from '../../common/components/base/list-window';
 import { AppConfig } from '../../common/providers/app-config';
 import { LoadDetailsAction } from '../../state/actions/details-page-actions';
@@ -16,6 +16,7 @@ import {
 } from '../../state/actions/local-storage-actions';
 import { LibraryItem } from '../../state/models/library-item';
 import { LocalStorageState } from '../../state/reducers/local-storage-reducer';
+import { drawAll } from '../../testing/draw';
 import { WatchListPage } from './watch-list-page';
 
 const record = (id: number, title: string, type: 'movie' | 'show' = 'movie'): LibraryItem => ({
@@ -56,13 +57,7 @@ describe('WatchListPage', () => {
   }
 
   function render(): HTMLElement {
-    fixture.detectChanges();
-    // the screen draws itself in steps, a task each
-    while (page.step() < lastStep) {
-      vi.advanceTimersToNextTimer();
-      fixture.detectChanges();
-    }
-    return fixture.nativeElement;
+    return drawAll(fixture);
   }
 
   const shown = () => page.filteredItems().map(({ title }) => title);
@@ -293,8 +288,8 @@ describe('WatchListPage', () => {
         );
       fixture.detectChanges();
       const seen = [titles()];
-      while (page.step() < lastStep) {
-        vi.advanceTimersToNextTimer();
+      while (stepsPending() > 0) {
+        vi.advanceTimersToNextFrame();
         fixture.detectChanges();
         seen.push(titles());
       }

@@ -24,7 +24,7 @@ import { ListWindow } from './list-window';
 
 /** Rows drawn at each step of opening; from `lastStep` on, the whole window. */
 const rowsAtStep = [0, 2, 2, 2, 2, 6, 10];
-export const lastStep = rowsAtStep.length;
+const lastStep = rowsAtStep.length;
 
 /** The filtered view of one shared library list, as the watchlist and collections screens show it. */
 @Directive()
