@@ -49,7 +49,7 @@ export class CastPage {
 
   private readonly slice = this.store.selectSignal(getCastPageData);
   readonly loading = computed(() => this.slice().isLoading);
-  readonly castData = computed<CastRecord | null>(() => this.slice().data);
+  protected readonly castData = computed<CastRecord | null>(() => this.slice().data);
 
   protected readonly line = computed(() => {
     const data = this.castData();
@@ -68,7 +68,7 @@ export class CastPage {
     this.location.back();
   }
 
-  getDetails(entry: PersonCredit, type: 'movie' | 'tv'): void {
+  protected getDetails(entry: PersonCredit, type: 'movie' | 'tv'): void {
     this.store.dispatch(LoadDetailsAction({ id: entry.id, type }));
     navigateInNextTask(this.router, ['/details']);
   }

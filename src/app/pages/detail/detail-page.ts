@@ -79,7 +79,7 @@ export class DetailPage extends BaseComponent {
   private readonly slice = this.store.selectSignal(getDatilsPageData);
   readonly loading = computed(() => this.slice().isLoading);
   readonly type = computed<string | null>(() => this.slice().tpye);
-  readonly detailsData = computed<DetailsRecord | null>(() => this.slice().data);
+  protected readonly detailsData = computed<DetailsRecord | null>(() => this.slice().data);
   private readonly shown = computed(() => (this.loading() ? null : this.detailsData()));
   // The title first, the summary a frame later and the sections under it a frame after: a record
   // arrives in three short frames instead of one long one, and the strips start filling last.
@@ -123,7 +123,7 @@ export class DetailPage extends BaseComponent {
     this.location.back();
   }
 
-  playTrailer(): void {
+  protected playTrailer(): void {
     void this.trailer.play(this.trailerVideo()?.key);
   }
 
@@ -139,17 +139,17 @@ export class DetailPage extends BaseComponent {
     );
   }
 
-  castDetail(person: CastCredit | CrewCredit): void {
+  protected castDetail(person: CastCredit | CrewCredit): void {
     this.store.dispatch(LoadCastDetailsAction(person.id));
     navigateInNextTask(this.router, ['/cast']);
   }
 
-  seasonDetail(seasonNumber: number, showId: number): void {
+  protected seasonDetail(seasonNumber: number, showId: number): void {
     this.store.dispatch(LoadSeasonInfoAction({ showId, seasonNumber }));
     navigateInNextTask(this.router, ['/info']);
   }
 
-  pressedAt(event: PointerEvent): void {
+  protected pressedAt(event: PointerEvent): void {
     this.pressX = event.clientX;
   }
 
@@ -169,7 +169,7 @@ export class DetailPage extends BaseComponent {
   }
 
   // The recommended item takes this one's place: no step is added to the history.
-  movieRec(recommendation: CatalogueItem): void {
+  protected movieRec(recommendation: CatalogueItem): void {
     this.store.dispatch(
       LoadDetailsAction({ id: recommendation.id, type: this.type() === 'movie' ? 'movie' : 'tv' }),
     );
