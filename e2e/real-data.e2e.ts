@@ -13,6 +13,7 @@ import {
   openTab,
   openSeason,
   person,
+  scrollToBottom,
   season,
   sheet,
   start,
@@ -124,13 +125,7 @@ test.describe("TMDB's real shapes", () => {
     expect(pages.seen).toBe(2);
     // 10, 20, then the other 18 at once
     for (const shown of [20, 38]) {
-      await explore(page)
-        .locator('ion-content')
-        .evaluate((content) =>
-          (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(
-            0,
-          ),
-        );
+      await scrollToBottom(explore(page));
       await expect(cards(page)).toHaveCount(shown);
     }
     await expect(cards(page).last()).toContainText(titles[37].slice(0, 13).toUpperCase());
@@ -159,13 +154,7 @@ test.describe("TMDB's real shapes", () => {
       await expect(cards(page).first()).toContainText(items[0].title!.slice(0, 13).toUpperCase());
       expect(asked).toEqual(['1', '2', '2']);
       for (const shown of [20, 38]) {
-        await explore(page)
-          .locator('ion-content')
-          .evaluate((content) =>
-            (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(
-              0,
-            ),
-          );
+        await scrollToBottom(explore(page));
         await expect(cards(page)).toHaveCount(shown);
       }
       await expectNoAlert(page);
