@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { backupFile } from './driver/backup-file';
 import { posters } from './driver/faults';
 import {
   animationsEnded,
@@ -69,17 +70,10 @@ async function pickBackup(page: Page): Promise<void> {
   await openBackupSheet(page);
   const chooser = page.waitForEvent('filechooser');
   await sheet(page).getByRole('button', { name: 'Import library' }).tap();
-  const backup = { format: 'Movie Watchlist library', version: 1, tvwl: [], cbluray: [], cdvd: [] };
   const mwl = [
     { title: 'Heat', id: 949, poster: null, date: '2025-11-12T08:30:00.000Z', type: 'movie' },
   ];
-  await (
-    await chooser
-  ).setFiles({
-    name: 'library-2026-01-02.json',
-    mimeType: 'application/json',
-    buffer: Buffer.from(JSON.stringify({ ...backup, mwl })),
-  });
+  await (await chooser).setFiles(backupFile({ mwl }));
 }
 
 interface Screen {

@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { Locator, Page } from '@playwright/test';
+import { BACKUP_FORMAT, backupFile } from './driver/backup-file';
 import { animationsEnded, dismissAlert, expectNoAlert, openLibrary, sheet } from './driver/screens';
 import {
   LIST_KEYS,
@@ -13,8 +14,6 @@ import {
 import { expect, shot, test } from './fixtures';
 
 type Device = Record<ListKey, string | null>;
-
-const FORMAT = 'Movie Watchlist library';
 
 const item = (id: number, type: 'movie' | 'show', poster: string | null = null): StoredItem => ({
   title: `${type === 'movie' ? 'Film' : 'Series'} ${id}`,
@@ -48,22 +47,6 @@ interface Picked {
   name: string;
   buffer: Buffer;
 }
-
-const backup = (fields: Record<string, unknown>): Picked => ({
-  name: 'library-2026-01-02.json',
-  buffer: Buffer.from(
-    JSON.stringify({
-      format: FORMAT,
-      version: 1,
-      exported: '2026-01-02T10:00:00.000Z',
-      mwl: [],
-      tvwl: [],
-      cbluray: [],
-      cdvd: [],
-      ...fields,
-    }),
-  ),
-});
 
 /** Picks a file through the sheet's "Import library"; resolves once the picker has it. */
 async function pick(screen: Locator, file: Picked | null): Promise<void> {
@@ -139,7 +122,7 @@ test.describe('library backup', () => {
     );
     const text = await readFile(await file.path(), 'utf8');
     const exported = JSON.parse(text) as Record<string, unknown>;
-    expect(exported).toMatchObject({ format: FORMAT, version: 1 });
+    expect(exported).toMatchObject({ format: BACKUP_FORMAT, version: 1 });
     expect(exported.exported).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
     for (const key of LIST_KEYS) {
       expect(exported[key]).toEqual(stored[key] === null ? [] : JSON.parse(stored[key]));
@@ -180,7 +163,7 @@ test.describe('library backup', () => {
   test('a merge adds only the new ids, after the library in its order', async ({ page }) => {
     await seedLists(page, library);
     const screen = await openLibrary(page, 'collections');
-    const file = backup({
+    const file = backupFile({
       mwl: [item(3, 'movie'), item(4, 'movie'), item(12, 'show'), null],
       tvwl: [item(11, 'show'), item(13, 'show')],
       cbluray: [item(22, 'movie'), item(23, 'show')],
@@ -212,7 +195,7 @@ test.describe('library backup', () => {
     await seedLists(page, library);
     const screen = await openLibrary(page, 'list');
     const before = await device(page);
-    const file = backup({ mwl: [item(5, 'movie')], cdvd: [item(6, 'show'), item(7, 'movie')] });
+    const file = backupFile({ mwl: [item(5, 'movie')], cdvd: [item(6, 'show'), item(7, 'movie')] });
 
     await pick(screen, null);
     await nothingHappened(page, before);
@@ -257,12 +240,12 @@ test.describe('library backup', () => {
     ],
     [
       'a later version',
-      backup({ version: 2 }),
+      backupFile({ version: 2 }),
       'Nothing was imported: the backup comes from a later version of the app.',
     ],
     [
       'a list that is not an array',
-      backup({ tvwl: { 0: item(1, 'show') } }),
+      backupFile({ tvwl: { 0: item(1, 'show') } }),
       'Nothing was imported: the backup does not hold four lists.',
     ],
     [

@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, shot, test } from './fixtures';
+import { PickedFile, backupFile } from './driver/backup-file';
 import { nowPlaying } from './driver/faults';
 import {
   animationsEnded,
@@ -12,7 +13,6 @@ import {
 } from './driver/screens';
 import {
   LIST_KEYS,
-  ListKey,
   STORAGE_PREFIX,
   StoredItem,
   deviceValue,
@@ -158,25 +158,10 @@ test.describe('a change names its records, whatever another window does meanwhil
   });
 });
 
-/** A file the import takes, with the lists given. */
-function backupFile(lists: Partial<Record<ListKey, unknown[]>>, name = 'library-2026-01-02.json') {
-  const text = JSON.stringify({
-    format: 'Movie Watchlist library',
-    version: 1,
-    exported: '2026-01-02T10:00:00.000Z',
-    mwl: [],
-    tvwl: [],
-    cbluray: [],
-    cdvd: [],
-    ...lists,
-  });
-  return { name, mimeType: 'application/json', buffer: Buffer.from(text) };
-}
-
 /** Imports a file through the backup sheet, merged or in place of the library. */
 async function importFile(
   screen: Locator,
-  file: ReturnType<typeof backupFile>,
+  file: PickedFile,
   mode: 'merge' | 'replace',
 ): Promise<void> {
   const page = screen.page();

@@ -1,6 +1,6 @@
 import { ComponentFixture } from '@angular/core/testing';
 import { vi } from 'vitest';
-import { stepsPending } from '../common/rendering/steps-pending';
+import { stepsPending } from '../common/rendering/drawing-step';
 
 /** More frames than any screen takes to draw: past it, a step keeps asking for another. */
 const MOST_FRAMES = 100;

@@ -14,6 +14,7 @@ import { IonTabs as IonTabsBase } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { nextTask } from '../rendering/next-task';
 
 /**
  * Ionic's tabs container as @ionic/angular 9.0.5 builds it, wired to its own entry points: the packaged one imports the barrel of
@@ -47,9 +48,12 @@ export class AppTabs extends IonTabsBase {
   @ContentChildren(IonTabBar) tabBars!: QueryList<IonTabBar>;
   @ContentChildren(IonTab) tabs!: QueryList<IonTab>;
 
-  // The screen comes one task after the tab bar: two shorter tasks instead of one long one.
+  // The screen comes one task after the tab bar: two shorter tasks instead of one long one. Not
+  // afterNextPaint: its wait for a frame would put the screen a frame behind the tab bar.
   protected readonly outletShown = signal(false);
-  private readonly showOutlet = afterNextRender(() => setTimeout(() => this.outletShown.set(true)));
+  private readonly showOutlet = afterNextRender(
+    () => void nextTask().then(() => this.outletShown.set(true)),
+  );
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /**

@@ -1,5 +1,5 @@
 import { Injector, afterNextRender } from '@angular/core';
-import { stepAwaited } from './steps-pending';
+import { drawingStep } from './drawing-step';
 
 /**
  * Calls `then` in a task of its own once the next render has been painted: after Angular's
@@ -7,21 +7,13 @@ import { stepAwaited } from './steps-pending';
  * screen's first frame this way adds nothing to that frame. Answers the function that calls it off.
  */
 export function afterNextPaint(then: () => void, injector: Injector): () => void {
-  let frame = 0;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const ended = stepAwaited();
-  const painted = () => {
-    ended();
-    then();
-  };
+  let stop: (() => void) | undefined;
   const render = afterNextRender(
-    () => (frame = requestAnimationFrame(() => (timer = setTimeout(painted)))),
+    () => (stop = drawingStep('frame', () => (stop = drawingStep('task', then)))),
     { injector },
   );
   return () => {
-    ended();
     render.destroy();
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
+    stop?.();
   };
 }

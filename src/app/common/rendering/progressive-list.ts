@@ -1,5 +1,5 @@
 import { DestroyRef, Signal, computed, effect, inject, signal, untracked } from '@angular/core';
-import { stepAwaited } from './steps-pending';
+import { drawingStep } from './drawing-step';
 
 /** How a list is drawn in steps. */
 export interface Pace {
@@ -23,33 +23,13 @@ export function progressiveList<T>(source: Signal<readonly T[]>, pace: Pace): Si
   const count = signal(pace.first);
   let started = false;
   let pending: (() => void) | undefined;
-  const later = (step: () => void) => {
-    const ended = stepAwaited();
-    const run = () => {
-      ended();
-      step();
-    };
-    if (pace.each === 'frame') {
-      const frame = requestAnimationFrame(run);
-      pending = () => {
-        ended();
-        cancelAnimationFrame(frame);
-      };
-    } else {
-      const timer = setTimeout(run);
-      pending = () => {
-        ended();
-        clearTimeout(timer);
-      };
-    }
-  };
   const grow = () => {
     pending = undefined;
     if (count() >= source().length) {
       return;
     }
     count.update((drawn) => drawn + pace.more);
-    later(grow);
+    pending = drawingStep(pace.each, grow);
   };
   effect(() => {
     source();
@@ -64,7 +44,7 @@ export function progressiveList<T>(source: Signal<readonly T[]>, pace: Pace): Si
       started = true;
       pending?.();
       count.set(pace.first);
-      later(grow);
+      pending = drawingStep(pace.each, grow);
     });
   });
   inject(DestroyRef).onDestroy(() => pending?.());

@@ -113,18 +113,18 @@ export class ExplorePage extends BaseComponent {
   private readonly explore = inject(ExploreService);
   private readonly queries = new Subject<string>();
 
-  readonly selected = signal<Side>('movie');
-  exploreData: ExploreState | null = null;
+  protected readonly selected = signal<Side>('movie');
+  private exploreData: ExploreState | null = null;
   /** The selected list's items not shown yet: a private copy, consumed from the front. */
   data: CatalogueItem[] = [];
   readonly shallowData = signal<CatalogueItem[]>([]);
-  readonly drawnCards = progressiveList(this.shallowData, GRID_PACE);
+  protected readonly drawnCards = progressiveList(this.shallowData, GRID_PACE);
   readonly loading = signal(false);
   readonly scrollDisabled = signal(false);
-  queryField = '';
+  private queryField = '';
   readonly searchResults = signal<CatalogueItem[] | null>(null);
   /** True from the field's report of a value until the answer to the newest one. */
-  readonly searching = signal(false);
+  protected readonly searching = signal(false);
   /** The side the results were searched on: they keep it when the user switches sides. */
   private searchSide: Side = 'movie';
 
@@ -174,24 +174,13 @@ export class ExplorePage extends BaseComponent {
     this.updateSelected();
   }
 
-  updateSelected(): void {
-    this.loading.set(true);
-    this.fillFromSelectedList();
-    setTimeout(() => this.loading.set(false), 200);
-  }
-
   searchChanged(value: string | null | undefined): void {
     this.queryField = value ?? '';
     this.queries.next(this.queryField);
   }
 
-  onClickedOutside(): void {
+  protected onClickedOutside(): void {
     this.searchResults.set(null);
-  }
-
-  getDetails(item: CatalogueItem, side: Side = this.selected()): void {
-    this.store.dispatch(LoadDetailsAction({ id: item.id, type: mediaTypeOf(item, side) }));
-    navigateInNextTask(this.router, ['/details']);
   }
 
   listFilter(): Promise<void> {
@@ -216,14 +205,6 @@ export class ExplorePage extends BaseComponent {
     }, 300);
   }
 
-  loadMovieList(): Promise<void> {
-    return this.presentListSheet(movieLists, 'film');
-  }
-
-  loadTvList(): Promise<void> {
-    return this.presentListSheet(tvLists, 'tv');
-  }
-
   /** A user list mixes movies and shows: the item's own type wins over the side. */
   async itemActions(item: CatalogueItem, side: Side = this.selected()): Promise<void> {
     return presentSheet(await this.sheets(), (item.title ?? item.name ?? '').toUpperCase(), [
@@ -239,6 +220,25 @@ export class ExplorePage extends BaseComponent {
   /** The sheet of a search result, on the side it was searched on. */
   resultActions(item: CatalogueItem): Promise<void> {
     return this.itemActions(item, this.searchSide);
+  }
+
+  private updateSelected(): void {
+    this.loading.set(true);
+    this.fillFromSelectedList();
+    setTimeout(() => this.loading.set(false), 200);
+  }
+
+  private getDetails(item: CatalogueItem, side: Side = this.selected()): void {
+    this.store.dispatch(LoadDetailsAction({ id: item.id, type: mediaTypeOf(item, side) }));
+    navigateInNextTask(this.router, ['/details']);
+  }
+
+  private loadMovieList(): Promise<void> {
+    return this.presentListSheet(movieLists, 'film');
+  }
+
+  private loadTvList(): Promise<void> {
+    return this.presentListSheet(tvLists, 'tv');
   }
 
   private async sheets(): Promise<ActionSheetController> {

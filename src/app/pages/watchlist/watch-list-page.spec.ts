@@ -4,7 +4,7 @@ import { Router, provideRouter } from '@angular/router';
 import { Action } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { skip } from 'rxjs';
-import { stepsPending } from '../../common/rendering/steps-pending';
+import { stepsPending } from '../../common/rendering/drawing-step';
 import { firstLines } from '../../common/components/base/list-window';
 import { AppConfig } from '../../common/providers/app-config';
 import { LoadDetailsAction } from '../../state/actions/details-page-actions';

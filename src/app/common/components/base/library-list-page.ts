@@ -4,7 +4,6 @@ import {
   ElementRef,
   WritableSignal,
   afterRenderEffect,
-  computed,
   inject,
   signal,
   viewChild,
@@ -18,13 +17,9 @@ import { Subject, debounceTime } from 'rxjs';
 import { LoadDetailsAction } from '../../../state/actions/details-page-actions';
 import { LibraryItem } from '../../../state/models/library-item';
 import { LibraryList, listOfSegment } from '../../../state/models/library-lists';
-import { drawInSteps } from '../../rendering/draw-in-steps';
 import { navigateInNextTask } from '../../rendering/navigate-in-next-task';
+import { ROWS_PACE, openingList } from '../../rendering/opening-list';
 import { ListWindow } from './list-window';
-
-/** Rows drawn at each step of opening; from `lastStep` on, the whole window. */
-const rowsAtStep = [0, 2, 2, 2, 2, 6, 10];
-const lastStep = rowsAtStep.length;
 
 /** The filtered view of one shared library list, as the watchlist and collections screens show it. */
 @Directive()
@@ -33,9 +28,6 @@ export abstract class LibraryListPage<Segment extends LibraryList['segment']> {
   protected readonly router = inject(Router);
   private readonly filterValues = new Subject<string>();
   private switchTimer?: ReturnType<typeof setTimeout>;
-  private fewRowsTimer?: ReturnType<typeof setTimeout>;
-  /** True for the task in which a new list (a filter, a switch) draws its first rows only. */
-  private readonly fewRows = signal(false);
 
   abstract readonly selected: WritableSignal<Segment>;
   /** The selected list: the slice's shared list itself. */
@@ -48,23 +40,19 @@ export abstract class LibraryListPage<Segment extends LibraryList['segment']> {
   readonly filterVal = signal('');
   protected readonly listChanging = signal(false);
   /**
-   * The screen opens in steps, each a task of its own: 1 the first rows, 2 the segments, 3 the
-   * toolbar's buttons, 4 the filter field, then more rows (`rowsAtStep`). The list comes first:
-   * it is what the user opened the screen for.
-   */
-  readonly step = drawInSteps(lastStep);
-  /**
    * The part of `filteredItems` on screen. A collector's list holds thousands of records; drawing
    * them all blocks the screen for seconds, and tears as many rows down at every filter.
    */
   protected readonly listWindow = new ListWindow(this.filteredItems);
+  private readonly opening = openingList(this.listWindow.items, ROWS_PACE);
+  /**
+   * The screen opens in steps, each a task of its own: 1 the first rows, 2 the segments, 3 the
+   * toolbar's buttons, 4 the filter field, then more rows. The list comes first: it is what the
+   * user opened the screen for.
+   */
+  readonly step = this.opening.step;
   /** The window's rows as the template draws them. */
-  protected readonly drawnItems = computed(() => {
-    const rows = this.listWindow.items();
-    const step = this.step();
-    const count = step >= lastStep ? rows.length : rowsAtStep[step];
-    return rows.slice(0, this.fewRows() ? Math.min(count, rowsAtStep[1]) : count);
-  });
+  protected readonly drawnItems = this.opening.items;
   private readonly content = viewChild.required(IonContent);
   private readonly contentElement = viewChild.required<IonContent, ElementRef<HTMLElement>>(
     IonContent,
@@ -92,14 +80,11 @@ export abstract class LibraryListPage<Segment extends LibraryList['segment']> {
     // from the end of the opening steps on, so that measuring adds nothing to their frames
     afterRenderEffect((onCleanup) => {
       const drawn = this.drawn();
-      if (drawn && this.step() >= lastStep) {
+      if (drawn && this.opening.opened()) {
         onCleanup(this.listWindow.track(drawn.nativeElement, this.contentElement().nativeElement));
       }
     });
-    inject(DestroyRef).onDestroy(() => {
-      clearTimeout(this.switchTimer);
-      clearTimeout(this.fewRowsTimer);
-    });
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.switchTimer));
   }
 
   /** The shared list of a segment in the record last received from the store. */
@@ -143,13 +128,13 @@ export abstract class LibraryListPage<Segment extends LibraryList['segment']> {
     clearTimeout(this.switchTimer);
     this.switchTimer = setTimeout(() => {
       this.listChanging.set(false);
-      this.drawFewRowsFirst();
+      this.opening.restart();
     }, 200);
   }
 
   private filterItem(value: string): void {
     this.backToTop();
-    this.drawFewRowsFirst();
+    this.opening.restart();
     if (value === '') {
       this.showAll();
       return;
@@ -205,13 +190,6 @@ export abstract class LibraryListPage<Segment extends LibraryList['segment']> {
 
   protected showAll(): void {
     this.filteredItems.set([...this.data]);
-  }
-
-  /** A new list's first rows come a task before the rest, the old rows' teardown with them. */
-  private drawFewRowsFirst(): void {
-    this.fewRows.set(true);
-    clearTimeout(this.fewRowsTimer);
-    this.fewRowsTimer = setTimeout(() => this.fewRows.set(false));
   }
 
   private backToTop(): void {

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { drawAll } from '../../testing/draw';
 import { drawInSteps } from './draw-in-steps';
 import { progressiveList } from './progressive-list';
-import { stepsPending } from './steps-pending';
+import { stepsPending } from './drawing-step';
 
 @Component({
   template: `
@@ -30,7 +30,7 @@ class Steps {
   }
 }
 
-describe('stepsPending', () => {
+describe('drawingStep', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
