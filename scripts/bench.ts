@@ -29,7 +29,7 @@ import {
 import { CHROMIUM, LighthouseFigures, runLighthouse } from './bench-lighthouse';
 import { BenchTls, benchTls, startPeer } from './bench-peer';
 import {
-  longestStartTask,
+  startTasks,
   screenScripts,
   slowStartPaint,
   TapWait,
@@ -77,6 +77,8 @@ const noRuns = <T>(): Sides<T> => ({ app: [], svg: [], peer: [] });
 interface SideBySide {
   lighthouse: Sides<LighthouseFigures>;
   longestTaskMs: Sides<number>;
+  /** The time past 50 ms of the tasks after the first contentful paint, 4x CPU. */
+  blockingMs: Sides<number>;
   /** The app's first poster and the blank app's tab bar (its first paint), 4x CPU on slow 4G. */
   shownMs: Sides<number>;
   /** The app only: taps 500 ms after the first poster, 4x CPU on slow 4G. */
@@ -249,6 +251,13 @@ function comparisonRows(
       '<= 100 ms',
     ),
     runs('each run', (one) => side.longestTaskMs[one]),
+    figures(
+      'blocking time after first paint, 4x CPU',
+      (one) => medianOf(side.blockingMs[one]),
+      ms,
+      'in the browser; what TBT adds up',
+    ),
+    runs('each run', (one) => side.blockingMs[one]),
     figures(
       'first poster / tab bar painted, 4x slow 4G',
       (one) => medianOf(side.shownMs[one]),
@@ -572,6 +581,7 @@ async function measureSideBySide(served: Served): Promise<Partial<Record<Protoco
     sides[protocol] = {
       lighthouse: noRuns(),
       longestTaskMs: noRuns(),
+      blockingMs: noRuns(),
       shownMs: noRuns(),
       taps: [],
     };
@@ -589,7 +599,9 @@ async function measureSideBySide(served: Served): Promise<Partial<Record<Protoco
       for (const protocol of protocols) {
         for (const { name, url, screen } of all(protocol)) {
           const side = sides[protocol]!;
-          side.longestTaskMs[name].push(await longestStartTask(browser, url, screen));
+          const tasks = await startTasks(browser, url, screen);
+          side.longestTaskMs[name].push(tasks.longestTaskMs);
+          side.blockingMs[name].push(tasks.blockingMs);
           side.shownMs[name].push(await slowStartPaint(browser, url, screen));
         }
         for (const target of ['tab', 'card'] as const)
