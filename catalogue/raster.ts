@@ -1,19 +1,10 @@
-import { crc32, deflateSync } from 'node:zlib';
+import { deflateSync } from 'node:zlib';
 import { ImageSpec, imageHeight } from './images';
+import { PNG_SIGNATURE, pngChunk } from './png';
 import { hashText, mulberry32 } from './random';
 
-const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 // a bit of grain a pixel: about the weight of TMDB's JPEGs of the same size (11 kB at w185)
 const GRAIN = 1;
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const typed = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const check = Buffer.alloc(4);
-  check.writeUInt32BE(crc32(typed));
-  return Buffer.concat([length, typed, check]);
-}
 
 /**
  * A grey PNG of the picture's size and of a photo's weight. What TMDB sends is raster: the phone
@@ -36,9 +27,9 @@ export function renderRaster(picture: ImageSpec, width: number): Buffer {
   // 8-bit greyscale, standard compression and filters, no interlace
   header.set([8, 0, 0, 0, 0], 8);
   return Buffer.concat([
-    SIGNATURE,
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
+    PNG_SIGNATURE,
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(rows)),
+    pngChunk('IEND', Buffer.alloc(0)),
   ]);
 }
