@@ -162,9 +162,14 @@ function logo(picture: ImageSpec): string {
   ].join('');
 }
 
+/** The height of a picture of this kind drawn `width` wide. */
+export function imageHeight(kind: ImageKind, width: number): number {
+  return Math.round((width * VIEW_HEIGHT[kind]) / VIEW_WIDTH);
+}
+
 export function renderImage(picture: ImageSpec, width: number): string {
   const viewHeight = VIEW_HEIGHT[picture.kind];
-  const height = Math.round((width * viewHeight) / VIEW_WIDTH);
+  const height = imageHeight(picture.kind, width);
   const body = { poster, profile, backdrop, logo }[picture.kind](picture);
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" ` +

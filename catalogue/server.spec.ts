@@ -77,3 +77,33 @@ describe('demo catalogue server', () => {
     assert.match(response.headers.get('access-control-allow-methods') ?? '', /GET/);
   });
 });
+
+describe('demo catalogue server with raster pictures', () => {
+  let catalogue: RunningCatalogue;
+  before(async () => {
+    catalogue = await startCatalogue({ port: 0, pictures: 'raster' });
+  });
+  after(() => catalogue.close());
+
+  test('serves each picture as a PNG of its size and of a photo weight', async () => {
+    const movie = (await (await fetch(`${catalogue.url}/3/movie/109?${KEY}`)).json()) as {
+      poster_path: string;
+    };
+    const sizes: [size: string, width: number, height: number][] = [
+      ['w92', 92, 138],
+      ['w185', 185, 278],
+      ['w500', 500, 750],
+    ];
+    for (const [size, width, height] of sizes) {
+      const poster = await fetch(`${catalogue.url}/t/p/${size}${movie.poster_path}`);
+      assert.equal(poster.headers.get('content-type'), 'image/png', size);
+      const png = Buffer.from(await poster.arrayBuffer());
+      assert.equal(png.subarray(1, 4).toString('latin1'), 'PNG', size);
+      assert.deepEqual([png.readUInt32BE(16), png.readUInt32BE(20)], [width, height], size);
+      // TMDB's JPEG posters weigh about a byte for every four pixels
+      const perPixel = png.length / (width * height);
+      assert.ok(perPixel > 0.15 && perPixel < 0.4, `${size}: ${png.length} bytes`);
+    }
+    assert.equal((await fetch(`${catalogue.url}/t/p/w185/nothing.svg`)).status, 404);
+  });
+});

@@ -2,6 +2,7 @@ import { createServer, IncomingMessage, ServerResponse } from 'node:http';
 import { gzipSync } from 'node:zlib';
 import { buildCatalogue, Catalogue } from './catalogue-data';
 import { IMAGE_WIDTHS, renderImage } from './images';
+import { renderRaster } from './raster';
 import { listen, Listening } from './listen';
 import { Answer, answerApi, INVALID_KEY, NOT_FOUND } from './routes';
 import { PRIMARY_TRANSLATIONS } from './watch-data';
@@ -14,7 +15,11 @@ export interface CatalogueOptions {
   port?: number;
   host?: string;
   apiKey?: string;
+  /** The demo's own SVGs, or grey PNGs of a photo's weight as TMDB's JPEGs are (for the bench). */
+  pictures?: Pictures;
 }
+
+type Pictures = 'svg' | 'raster';
 
 export type RunningCatalogue = Listening;
 
@@ -39,11 +44,16 @@ function send(
   response: ServerResponse,
   status: number,
   headers: Record<string, string>,
-  body: string,
+  body: string | Buffer,
 ): void {
   let payload: Buffer = Buffer.from(body);
   const encoding: Record<string, string> = {};
-  if (payload.length > 1024 && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
+  // a PNG is compressed already
+  if (
+    typeof body === 'string' &&
+    payload.length > 1024 &&
+    /\bgzip\b/.test(request.headers['accept-encoding'] ?? '')
+  ) {
     payload = gzipSync(payload);
     encoding['Content-Encoding'] = 'gzip';
   }
@@ -71,6 +81,7 @@ function sendImage(
   request: IncomingMessage,
   response: ServerResponse,
   catalogue: Catalogue,
+  pictures: Pictures,
   size: string | undefined,
   file: string | undefined,
 ): void {
@@ -80,24 +91,30 @@ function sendImage(
     sendJson(request, response, NOT_FOUND);
     return;
   }
+  // a raster answer keeps the SVG's file name: the type says what it is
+  const [type, body] =
+    pictures === 'raster'
+      ? ['image/png', renderRaster(picture, width)]
+      : ['image/svg+xml', renderImage(picture, width)];
   send(
     request,
     response,
     200,
     {
-      'Content-Type': 'image/svg+xml',
+      'Content-Type': type,
       'Cache-Control': 'public, max-age=31536000, immutable',
       // the pictures carry no script; this keeps it so if one is opened on its own
       'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
       'X-Content-Type-Options': 'nosniff',
     },
-    renderImage(picture, width),
+    body,
   );
 }
 
 function handle(
   catalogue: Catalogue,
   apiKey: string,
+  pictures: Pictures,
   request: IncomingMessage,
   response: ServerResponse,
 ): void {
@@ -111,7 +128,7 @@ function handle(
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     sendJson(request, response, NOT_FOUND);
   } else if (root === 't' && segments[0] === 'p' && segments.length === 3) {
-    sendImage(request, response, catalogue, segments[1], segments[2]);
+    sendImage(request, response, catalogue, pictures, segments[1], segments[2]);
   } else if (root !== '3') {
     sendJson(request, response, NOT_FOUND);
   } else if (
@@ -125,11 +142,16 @@ function handle(
 }
 
 export async function startCatalogue(options: CatalogueOptions = {}): Promise<RunningCatalogue> {
-  const { port = DEFAULT_CATALOGUE_PORT, host = '127.0.0.1', apiKey = DEMO_API_KEY } = options;
+  const {
+    port = DEFAULT_CATALOGUE_PORT,
+    host = '127.0.0.1',
+    apiKey = DEMO_API_KEY,
+    pictures = 'svg',
+  } = options;
   const catalogue = buildCatalogue();
   const server = createServer((request, response) => {
     try {
-      handle(catalogue, apiKey, request, response);
+      handle(catalogue, apiKey, pictures, request, response);
     } catch (error) {
       console.error('catalogue: request failed', error);
       if (!response.headersSent) sendJson(request, response, INTERNAL_ERROR);

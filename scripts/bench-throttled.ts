@@ -23,6 +23,11 @@ const SCREENS: Record<StartScreen, { selector: string; count: number }> = {
 export interface ThrottledStart {
   /** Longest task from navigation to the start screen's first frame, or 0 when none passed 50 ms. */
   longestTaskMs: number;
+  /**
+   * What Lighthouse's total blocking time adds up, seen in the browser: the time past 50 ms of
+   * every task from the first contentful paint to 1.5 s after the start screen.
+   */
+  blockingMs: number;
   /** Navigation to the first poster painted (the app) or the first paint (the peer). */
   shownMs: number;
 }
@@ -77,16 +82,21 @@ async function oneStart(
     await page.waitForFunction(() => window.benchStart?.shownAt !== undefined, null, {
       timeout: TIMEOUT_MS,
     });
-    // long-task and paint entries are delivered a little after the fact
-    await page.waitForTimeout(screen === 'grid' ? 1500 : 500);
+    // long-task and paint entries are delivered a little after the fact; the same quiet for both
+    await page.waitForTimeout(1500);
     return await page.evaluate((isGrid) => {
       const seen = window.benchStart!;
       const tasks = seen.longTasks.filter((task) => task.start < seen.shownAt!);
       const firstPaint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
       const shown = isGrid ? seen.posterPaints[0] : firstPaint;
-      if (shown === undefined) throw new Error('the start screen was not seen painted');
+      if (shown === undefined || firstPaint === undefined)
+        throw new Error('the start screen was not seen painted');
+      const blocking = seen.longTasks
+        .filter((task) => task.start + task.duration > firstPaint)
+        .map((task) => task.start + task.duration - Math.max(task.start, firstPaint) - 50);
       return {
         longestTaskMs: Math.round(Math.max(0, ...tasks.map((task) => task.duration))),
+        blockingMs: Math.round(blocking.reduce((sum, past) => sum + Math.max(0, past), 0)),
         shownMs: Math.round(shown),
       };
     }, screen === 'grid');
@@ -95,9 +105,9 @@ async function oneStart(
   }
 }
 
-/** A start at 4x CPU: the longest task on the way to the start screen. */
-export function longestStartTask(browser: Browser, url: string, screen: StartScreen) {
-  return oneStart(browser, url, screen, false).then((run) => run.longestTaskMs);
+/** A start at 4x CPU: its long tasks. */
+export function startTasks(browser: Browser, url: string, screen: StartScreen) {
+  return oneStart(browser, url, screen, false);
 }
 
 /** A start at 4x CPU on slow 4G: when the start screen is painted. */

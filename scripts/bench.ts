@@ -27,9 +27,9 @@ import {
   measureLibrary,
 } from './bench-library';
 import { CHROMIUM, LighthouseFigures, runLighthouse } from './bench-lighthouse';
-import { BenchTls, benchTls, RunningPeer, startPeer } from './bench-peer';
+import { BenchTls, benchTls, startPeer } from './bench-peer';
 import {
-  longestStartTask,
+  startTasks,
   screenScripts,
   slowStartPaint,
   TapWait,
@@ -37,6 +37,7 @@ import {
 } from './bench-throttled';
 import { BUILD_DIR, REPO_ROOT } from './build-output';
 import { RunningServer, startServer } from './app-server';
+import { RuntimeConfig } from './app-settings';
 
 const RESULTS_DIR = path.join(REPO_ROOT, 'bench-results');
 // BENCH_BUILD=dir measures a kept copy of an earlier build, for a before and after
@@ -61,17 +62,25 @@ const TARGETS: Record<Protocol, { score: string; tbt: string }> = {
   'HTTP/2': { score: '>= 0.90', tbt: '<= 200 ms' },
 };
 
-/** One figure of both apps, run after run. */
-interface Pair {
-  app: number[];
-  peer: number[];
-}
+/**
+ * What is measured side by side: the app on pictures as TMDB sends them (raster, decoded off the
+ * main thread), the app on the demo's SVG pictures (drawn on it), and the blank app.
+ */
+const SIDES = ['app', 'svg', 'peer'] as const;
+type Side = (typeof SIDES)[number];
+
+/** One figure of each side, run after run. */
+type Sides<T> = Record<Side, T[]>;
+
+const noRuns = <T>(): Sides<T> => ({ app: [], svg: [], peer: [] });
 
 interface SideBySide {
-  lighthouse: { app: LighthouseFigures[]; peer: LighthouseFigures[] };
-  longestTaskMs: Pair;
+  lighthouse: Sides<LighthouseFigures>;
+  longestTaskMs: Sides<number>;
+  /** The time past 50 ms of the tasks after the first contentful paint, 4x CPU. */
+  blockingMs: Sides<number>;
   /** The app's first poster and the blank app's tab bar (its first paint), 4x CPU on slow 4G. */
-  shownMs: Pair;
+  shownMs: Sides<number>;
   /** The app only: taps 500 ms after the first poster, 4x CPU on slow 4G. */
   taps: TapWait[];
 }
@@ -163,7 +172,14 @@ function bundleRows({ initial, initialTotal, lazy }: BundleFigures): Row[] {
   ];
 }
 
-type Comparison = [figure: string, app: string, peer: string, ratio: string, target: string];
+type Comparison = [
+  figure: string,
+  app: string,
+  svg: string,
+  peer: string,
+  ratio: string,
+  target: string,
+];
 
 const ratio = (app: number | null, peer: number | null) =>
   app === null || peer === null || peer === 0 ? 'n/a' : (app / peer).toFixed(2);
@@ -173,7 +189,10 @@ function medianOf(values: (number | null)[]): number | null {
   return known.length ? median(known) : null;
 }
 
-/** The figures of the start-up targets, the app beside the blank app, medians of every run. */
+/**
+ * The figures of the start-up targets, the app beside the blank app, medians of every run. The
+ * targets hold for the app on pictures as TMDB sends them; the demo's SVGs are shown beside it.
+ */
 function comparisonRows(
   side: SideBySide,
   protocol: Protocol,
@@ -182,63 +201,70 @@ function comparisonRows(
   startup: StartupRun[] | undefined,
 ): Comparison[] {
   const { lighthouse } = side;
-  const score = (runs: LighthouseFigures[]) => medianOf(runs.map((run) => run.scores.performance));
-  const metric = (runs: LighthouseFigures[], name: keyof LighthouseFigures['metrics']) =>
-    medianOf(runs.map((run) => run.metrics[name]));
   const each = (values: (number | null)[]) => values.map((v) => v ?? 'n/a').join(' ');
   const figures = (
     name: string,
-    app: number | null,
-    peer: number | null,
+    value: (side: Side) => number | null,
     format: (value: number | null) => string,
     target: string,
-  ): Comparison => [name, format(app), format(peer), ratio(app, peer), target];
+  ): Comparison =>
+    [
+      name,
+      ...SIDES.map((one) => format(value(one))),
+      ratio(value('app'), value('peer')),
+      target,
+    ] as Comparison;
+  const runs = (name: string, value: (side: Side) => (number | null)[]): Comparison =>
+    [`  ${name}`, ...SIDES.map((one) => each(value(one))), '', ''] as Comparison;
   const points = (value: number | null) => (value === null ? 'n/a' : (value / 100).toFixed(2));
   const gzip = (figures?: BundleFigures) => figures?.initialTotal.gzip ?? null;
   const kBOrNa = (value: number | null) => (value === null ? 'n/a' : kB(value));
+  const scores = (one: Side) => lighthouse[one].map((run) => run.scores.performance);
   const peerShown = medianOf(side.shownMs.peer);
   const gate = startup ? median(startup.map((run) => run.routeClockMs)) : null;
   return [
     figures(
       'Lighthouse performance',
-      score(lighthouse.app),
-      score(lighthouse.peer),
+      (one) => medianOf(scores(one)),
       points,
       TARGETS[protocol].score,
     ),
-    [
-      '  each run',
-      each(lighthouse.app.map((run) => run.scores.performance)),
-      each(lighthouse.peer.map((run) => run.scores.performance)),
-      '',
-      '',
-    ],
+    runs('each run', scores),
     ...(['fcpMs', 'lcpMs', 'tbtMs', 'speedIndexMs'] as const).map((name) =>
       figures(
         `Lighthouse ${name.replace(/Ms$/, '').toUpperCase()}`,
-        metric(lighthouse.app, name),
-        metric(lighthouse.peer, name),
+        (one) => medianOf(lighthouse[one].map((run) => run.metrics[name])),
         ms,
         name === 'tbtMs' ? TARGETS[protocol].tbt : '',
       ),
     ),
-    figures('initial download, gzip', gzip(bundle), gzip(peerBundle), kBOrNa, '<= 165 kB'),
+    figures(
+      'initial download, gzip',
+      (one) => gzip(one === 'peer' ? peerBundle : bundle),
+      kBOrNa,
+      '<= 165 kB',
+    ),
     figures(
       'longest start-up task, 4x CPU',
-      medianOf(side.longestTaskMs.app),
-      medianOf(side.longestTaskMs.peer),
+      (one) => medianOf(side.longestTaskMs[one]),
       ms,
       '<= 100 ms',
     ),
-    ['  each run', each(side.longestTaskMs.app), each(side.longestTaskMs.peer), '', ''],
+    runs('each run', (one) => side.longestTaskMs[one]),
+    figures(
+      'blocking time after first paint, 4x CPU',
+      (one) => medianOf(side.blockingMs[one]),
+      ms,
+      'in the browser; what TBT adds up',
+    ),
+    runs('each run', (one) => side.blockingMs[one]),
     figures(
       'first poster / tab bar painted, 4x slow 4G',
-      medianOf(side.shownMs.app),
-      peerShown,
+      (one) => medianOf(side.shownMs[one]),
       ms,
       peerShown === null ? '' : `<= ${ms(peerShown + POSTER_ALLOWANCE_MS)}`,
     ),
-    ['  each run', each(side.shownMs.app), each(side.shownMs.peer), '', ''],
+    runs('each run', (one) => side.shownMs[one]),
     ...(['tab', 'card'] as const).map((target): Comparison => {
       const taps = side.taps.filter((tap) => tap.target === target);
       const waited = taps.filter((tap) => tap.scriptsWaitedFor.length > 0).length;
@@ -247,15 +273,23 @@ function comparisonRows(
         `${waited} of ${taps.length} waited for code`,
         '',
         '',
+        '',
         `none; to the screen ${each(taps.map((tap) => tap.shownMs))} ms`,
       ];
     }),
-    figures('tab bar after the lists', gate, null, ms, '1000-1050 ms'),
+    figures('tab bar after the lists', (one) => (one === 'app' ? gate : null), ms, '1000-1050 ms'),
   ];
 }
 
 function comparisonTable(rows: Comparison[]): string {
-  const header: Comparison = ['figure', 'app', 'blank app', 'app / blank', 'target'];
+  const header: Comparison = [
+    'figure',
+    'app, raster pictures',
+    'app, demo SVGs',
+    'blank app',
+    'app / blank',
+    'target',
+  ];
   const widths = header.map((_, column) =>
     Math.max(...[header, ...rows].map((row) => row[column].length)),
   );
@@ -528,7 +562,7 @@ function launch() {
 }
 
 /** Where each app is served, by protocol. */
-type Served = Partial<Record<Protocol, { app: string; peer: string }>>;
+type Served = Partial<Record<Protocol, Record<Side, string>>>;
 
 /**
  * The start-up figures of the app and the blank app: in each run one of each, served one way and
@@ -536,25 +570,25 @@ type Served = Partial<Record<Protocol, { app: string; peer: string }>>;
  */
 async function measureSideBySide(served: Served): Promise<Partial<Record<Protocol, SideBySide>>> {
   const sides: Partial<Record<Protocol, SideBySide>> = {};
-  const both = (protocol: Protocol) => {
-    const { app, peer } = served[protocol]!;
-    return [
-      { name: 'app', url: `${app}/`, screen: 'grid' },
-      { name: 'peer', url: `${peer}/`, screen: 'tab bar' },
-    ] as const;
-  };
+  const all = (protocol: Protocol) =>
+    SIDES.map((name) => ({
+      name,
+      url: `${served[protocol]![name]}/`,
+      screen: name === 'peer' ? ('tab bar' as const) : ('grid' as const),
+    }));
   const protocols = PROTOCOLS.filter((protocol) => served[protocol]);
   for (const protocol of protocols) {
     sides[protocol] = {
-      lighthouse: { app: [], peer: [] },
-      longestTaskMs: { app: [], peer: [] },
-      shownMs: { app: [], peer: [] },
+      lighthouse: noRuns(),
+      longestTaskMs: noRuns(),
+      blockingMs: noRuns(),
+      shownMs: noRuns(),
       taps: [],
     };
   }
   for (let run = 0; run < SIDE_BY_SIDE_RUNS; run++) {
     for (const protocol of protocols) {
-      for (const { name, url } of both(protocol))
+      for (const { name, url } of all(protocol))
         sides[protocol]!.lighthouse[name].push(await runLighthouse(url));
     }
   }
@@ -563,15 +597,16 @@ async function measureSideBySide(served: Served): Promise<Partial<Record<Protoco
   try {
     for (let run = 0; run < SIDE_BY_SIDE_RUNS; run++) {
       for (const protocol of protocols) {
-        for (const { name, url, screen } of both(protocol)) {
+        for (const { name, url, screen } of all(protocol)) {
           const side = sides[protocol]!;
-          side.longestTaskMs[name].push(await longestStartTask(browser, url, screen));
+          const tasks = await startTasks(browser, url, screen);
+          side.longestTaskMs[name].push(tasks.longestTaskMs);
+          side.blockingMs[name].push(tasks.blockingMs);
           side.shownMs[name].push(await slowStartPaint(browser, url, screen));
         }
-        const [app] = both(protocol);
         for (const target of ['tab', 'card'] as const)
           sides[protocol]!.taps.push(
-            await tapAfterPoster(browser, app.url, target, opened[target]),
+            await tapAfterPoster(browser, `${served[protocol]!.app}/`, target, opened[target]),
           );
       }
     }
@@ -641,37 +676,52 @@ async function main(): Promise<void> {
   const port = (name: string) => Number(process.env[name] || 0);
   let catalogue: RunningCatalogue | undefined;
   let app: RunningServer | undefined;
-  let appOverTls: RunningServer | undefined;
-  const peers: RunningPeer[] = [];
+  // the side-by-side app on each protocol, with the demo's SVGs and with raster pictures
+  const apps: Partial<Record<Protocol, Record<'svg' | 'app', RunningServer>>> = {};
+  const closing: { close(): Promise<void> }[] = [];
   let tls: BenchTls | undefined;
   await step(results, 'servers', async () => {
     catalogue = await startCatalogue({ port: port('CATALOGUE_PORT') });
+    closing.push(catalogue);
     const config = { apiBaseUrl: catalogue.url, imageBaseUrl: catalogue.url, apiKey: DEMO_API_KEY };
     app = await startServer({ config, port: port('PORT'), root: BUILD });
+    closing.push(app);
     if (!wanted('side-by-side')) return;
+    const raster = await startCatalogue({ port: 0, pictures: 'raster' });
+    closing.push(raster);
+    const rasterConfig = { ...config, apiBaseUrl: raster.url, imageBaseUrl: raster.url };
     tls = await benchTls();
-    appOverTls = await startServer({ config, port: port('TLS_PORT'), root: BUILD, tls });
+    const serve = async (config: RuntimeConfig, port: number, tls?: BenchTls) => {
+      const server = await startServer({ config, port, root: BUILD, tls });
+      closing.push(server);
+      return server;
+    };
+    apps['HTTP/1.1'] = { svg: app, app: await serve(rasterConfig, 0) };
+    apps['HTTP/2'] = {
+      svg: await serve(config, port('TLS_PORT'), tls),
+      app: await serve(rasterConfig, 0, tls),
+    };
   });
   const served: Served = {};
-  if (wanted('side-by-side') && app) {
-    await step(results, 'blank app', async () => {
-      const peer = await startPeer(port('PEER_PORT'));
-      peers.push(peer);
-      served['HTTP/1.1'] = { app: app!.url, peer: peer.url };
-      results.peerBundle = await step(results, 'blank app bundle', () => measureBundle(peer.dir));
-    });
-  }
-  if (appOverTls && tls) {
-    await step(results, 'blank app over HTTP/2', async () => {
-      const peer = await startPeer(port('PEER_TLS_PORT'), tls);
-      peers.push(peer);
-      served['HTTP/2'] = { app: appOverTls!.url, peer: peer.url };
+  for (const protocol of PROTOCOLS) {
+    const both = apps[protocol];
+    if (!both) continue;
+    await step(results, `blank app over ${protocol}`, async () => {
+      const peer = await startPeer(
+        port(protocol === 'HTTP/2' ? 'PEER_TLS_PORT' : 'PEER_PORT'),
+        protocol === 'HTTP/2' ? tls : undefined,
+      );
+      closing.push(peer);
+      served[protocol] = { app: both.app.url, svg: both.svg.url, peer: peer.url };
+      if (!results.peerBundle)
+        results.peerBundle = await step(results, 'blank app bundle', () => measureBundle(peer.dir));
     });
   }
   try {
     if (app && catalogue) {
       const where = Object.entries(served).map(
-        ([protocol, urls]) => `${protocol}: app ${urls.app}, blank app ${urls.peer}`,
+        ([protocol, urls]) =>
+          `${protocol}: app ${urls.app} (raster pictures), ${urls.svg} (SVGs), blank app ${urls.peer}`,
       );
       console.log(`bench: catalogue ${catalogue.url}; app ${app.url}; ${where.join('; ')}`);
       if (Object.keys(served).length) {
@@ -680,12 +730,7 @@ async function main(): Promise<void> {
       await measureInBrowser(results, app, catalogue.url);
     }
   } finally {
-    await Promise.all([
-      app?.close(),
-      appOverTls?.close(),
-      catalogue?.close(),
-      ...peers.map((peer) => peer.close()),
-    ]);
+    await Promise.all(closing.map((server) => server.close()));
   }
 
   for (const protocol of PROTOCOLS) {

@@ -21,6 +21,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { tmpdir } from 'node:os';
 import { deflateSync, inflateSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { PNG_SIGNATURE, pngChunk } from '../../catalogue/png';
 
 // the folder of this script (works whether tsx runs it as CommonJS or ESM)
 const here = dirname(resolve(process.argv[1] ?? join('scripts', 'art', 'render.ts')));
@@ -105,31 +106,6 @@ body>svg{display:block;width:${w}px;height:${h}px;}
 }
 
 // ---------------------------------------------------------------- PNG re-encoding
-
-const crcTable = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (let i = 0; i < buf.length; i++) c = crcTable[(c ^ buf[i]) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(td));
-  return Buffer.concat([len, td, crc]);
-}
 
 /** Decodes an 8-bit RGB/RGBA non-interlaced PNG (what Chromium writes) to RGBA. */
 function decodePng(png: Buffer): { w: number; h: number; rgba: Buffer } {
@@ -270,15 +246,15 @@ function encodePng(w: number, h: number, rgba: Buffer, keepAlpha: boolean): Buff
       plte[idx * 3 + 2] = b;
       trns[idx] = a;
     }
-    extra.push(chunk('PLTE', plte));
-    if (alpha) extra.push(chunk('tRNS', trns));
+    extra.push(pngChunk('PLTE', plte));
+    if (alpha) extra.push(pngChunk('tRNS', trns));
   }
   return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
+    PNG_SIGNATURE,
+    pngChunk('IHDR', ihdr),
     ...extra,
-    chunk('IDAT', deflateSync(out, { level: 9, memLevel: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
+    pngChunk('IDAT', deflateSync(out, { level: 9, memLevel: 9 })),
+    pngChunk('IEND', Buffer.alloc(0)),
   ]);
 }
 
