@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import { importsOf, ModuleImports } from './build-imports';
-import { rewriteIndex, startFiles } from './preload-chunks';
+import { MOST_START_FILES, rewriteIndex, startFiles } from './preload-chunks';
 
 const script = path.join(__dirname, 'preload-chunks.ts');
 
@@ -90,6 +90,24 @@ describe('a page or build it cannot find its way in', () => {
       assert.throws(() => rewriteIndex(html, ['main-A.js']), message);
     });
   }
+
+  test('refuses a build whose start-up scripts the chunk optimiser did not merge', () => {
+    const chunks = Array.from({ length: MOST_START_FILES }, (_, i) => `chunk-${i}.js`);
+    const files = (count: number) =>
+      graphOf({
+        'main-A.js':
+          chunks
+            .slice(0, count)
+            .map((chunk) => `import"./${chunk}";`)
+            .join('') + 'import(`./chunk-START.js`).then(m=>m.ExplorePageModule)',
+        'chunk-START.js': '',
+      });
+    assert.equal(startFiles(files(MOST_START_FILES - 2), ['main-A.js']).length, MOST_START_FILES);
+    assert.throws(
+      () => startFiles(files(MOST_START_FILES - 1), ['main-A.js']),
+      /the start needs 13 scripts, more than 12: the chunk optimiser/,
+    );
+  });
 
   test('refuses a build whose entry does not load the start route', () => {
     const graph = graphOf({ 'main-A.js': 'import(`./chunk-X.js`).then(m=>m.DetailPageModule)' });

@@ -8,6 +8,13 @@ import { BUILD_DIR } from './build-output';
 export const START_MODULE = 'ExplorePageModule';
 
 /**
+ * Merged by the chunk optimiser that scripts/ng-build.ts switches on (`NG_BUILD_OPTIMIZE_CHUNKS`
+ * of @angular/build), the start needs 6 scripts; unmerged, 41. The switch is no documented
+ * option: should an update drop it, the build stops here instead of serving a slow start.
+ */
+export const MOST_START_FILES = 12;
+
+/**
  * What the start page should fetch, in the order it needs it: the entry scripts, everything they
  * import statically, then the start route's module with the chunks it imports.
  */
@@ -24,7 +31,14 @@ export function startFiles(
   if (route.length === 0) {
     throw new Error(`no start-up script loads ${startModule}`);
   }
-  return staticClosure(graph, [...initial, ...route]);
+  const files = staticClosure(graph, [...initial, ...route]);
+  if (files.length > MOST_START_FILES) {
+    throw new Error(
+      `the start needs ${files.length} scripts, more than ${MOST_START_FILES}: the chunk ` +
+        'optimiser (NG_BUILD_OPTIMIZE_CHUNKS, set by scripts/ng-build.ts) did not merge them',
+    );
+  }
+  return files;
 }
 
 const MODULE_PRELOAD = /\s*<link rel="modulepreload" href="[^"]*"\s*\/?>/g;
