@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtemp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer, get as httpGet, IncomingHttpHeaders } from 'node:http';
@@ -12,6 +11,7 @@ import { after, before, describe, test } from 'node:test';
 import { gzipSync } from 'node:zlib';
 import { configFromEnvironment } from './app-settings';
 import { RunningServer, startFromEnvironment, startServer, tlsFromEnvironment } from './app-server';
+import { benchTls } from './bench-peer';
 
 const config = {
   apiBaseUrl: 'https://api.example.test',
@@ -165,6 +165,7 @@ describe('over HTTP/2 with TLS', () => {
   let base: string;
   let server: RunningServer;
   let cert: Buffer;
+  let pair: { TLS_CERT: string; TLS_KEY: string };
   before(async () => {
     base = await mkdtemp(path.join(tmpdir(), 'serve-tls-'));
     const root = path.join(base, 'build');
@@ -172,23 +173,17 @@ describe('over HTTP/2 with TLS', () => {
     await writeFile(path.join(root, 'index.html'), '<html>app</html>');
     await writeFile(path.join(root, 'main-ABCD1234.js'), 'console.log(1)');
     await writeFile(path.join(root, 'main-ABCD1234.js.br'), 'brotli bytes');
-    const [certFile, keyFile] = [path.join(base, 'cert.pem'), path.join(base, 'key.pem')];
-    execFileSync(
-      'openssl',
-      [
-        ...['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1'],
-        ...['-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1'],
-        ...['-keyout', keyFile, '-out', certFile],
-      ],
-      { stdio: 'ignore' },
-    );
+    // a pair made for this run, as the bench makes one
+    const { certFile, keyFile } = await benchTls({});
     cert = await readFile(certFile);
-    const tls = tlsFromEnvironment({ TLS_CERT: certFile, TLS_KEY: keyFile });
+    pair = { TLS_CERT: certFile, TLS_KEY: keyFile };
+    const tls = tlsFromEnvironment(pair);
     server = await startServer({ port: 0, root, config, tls });
   });
   after(async () => {
     await server.close();
     await rm(base, { recursive: true });
+    await rm(path.dirname(pair.TLS_CERT), { recursive: true });
   });
 
   test('serves the app, its files and its settings over HTTP/2', async () => {
@@ -235,10 +230,7 @@ describe('over HTTP/2 with TLS', () => {
       port: 0,
       root,
       config,
-      tls: tlsFromEnvironment({
-        TLS_CERT: path.join(base, 'cert.pem'),
-        TLS_KEY: path.join(base, 'key.pem'),
-      }),
+      tls: tlsFromEnvironment(pair),
     });
     const session = connect(other.url, { ca: cert });
     await new Promise((resolve) => session.once('connect', resolve));
