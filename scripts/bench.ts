@@ -27,6 +27,7 @@ import {
   measureLibrary,
 } from './bench-library';
 import { CHROMIUM, LighthouseFigures, runLighthouse } from './bench-lighthouse';
+import { buildFloor } from './bench-floor';
 import { BenchTls, benchTls, startPeer } from './bench-peer';
 import {
   startTasks,
@@ -64,15 +65,17 @@ const TARGETS: Record<Protocol, { score: string; tbt: string }> = {
 
 /**
  * What is measured side by side: the app on pictures as TMDB sends them (raster, decoded off the
- * main thread), the app on the demo's SVG pictures (drawn on it), and the blank app.
+ * main thread), the app on the demo's SVG pictures (drawn on it), the least start (`bench/floor`:
+ * the same settings, lists, gate and ten posters with none of the app's code, on raster pictures)
+ * and the blank app.
  */
-const SIDES = ['app', 'svg', 'peer'] as const;
+const SIDES = ['app', 'svg', 'floor', 'peer'] as const;
 type Side = (typeof SIDES)[number];
 
 /** One figure of each side, run after run. */
 type Sides<T> = Record<Side, T[]>;
 
-const noRuns = <T>(): Sides<T> => ({ app: [], svg: [], peer: [] });
+const noRuns = <T>(): Sides<T> => ({ app: [], svg: [], floor: [], peer: [] });
 
 interface SideBySide {
   lighthouse: Sides<LighthouseFigures>;
@@ -100,6 +103,7 @@ interface Results {
   chromium: string | null;
   bundle?: BundleFigures;
   peerBundle?: BundleFigures;
+  floorBundle?: BundleFigures;
   sideBySide?: Partial<Record<Protocol, SideBySide>>;
   startup?: StartupRun[];
   requests?: RequestFigures;
@@ -176,6 +180,7 @@ type Comparison = [
   figure: string,
   app: string,
   svg: string,
+  floor: string,
   peer: string,
   ratio: string,
   target: string,
@@ -196,8 +201,7 @@ function medianOf(values: (number | null)[]): number | null {
 function comparisonRows(
   side: SideBySide,
   protocol: Protocol,
-  bundle: BundleFigures | undefined,
-  peerBundle: BundleFigures | undefined,
+  bundles: Partial<Record<Side, BundleFigures>>,
   startup: StartupRun[] | undefined,
 ): Comparison[] {
   const { lighthouse } = side;
@@ -240,7 +244,7 @@ function comparisonRows(
     ),
     figures(
       'initial download, gzip',
-      (one) => gzip(one === 'peer' ? peerBundle : bundle),
+      (one) => gzip(bundles[one === 'svg' ? 'app' : one]),
       kBOrNa,
       '<= 165 kB',
     ),
@@ -274,6 +278,7 @@ function comparisonRows(
         '',
         '',
         '',
+        '',
         `none; to the screen ${each(taps.map((tap) => tap.shownMs))} ms`,
       ];
     }),
@@ -286,6 +291,7 @@ function comparisonTable(rows: Comparison[]): string {
     'figure',
     'app, raster pictures',
     'app, demo SVGs',
+    'least start',
     'blank app',
     'app / blank',
     'target',
@@ -676,8 +682,9 @@ async function main(): Promise<void> {
   const port = (name: string) => Number(process.env[name] || 0);
   let catalogue: RunningCatalogue | undefined;
   let app: RunningServer | undefined;
-  // the side-by-side app on each protocol, with the demo's SVGs and with raster pictures
-  const apps: Partial<Record<Protocol, Record<'svg' | 'app', RunningServer>>> = {};
+  // the side-by-side app on each protocol, with the demo's SVGs and with raster pictures, and the
+  // least start on raster pictures
+  const apps: Partial<Record<Protocol, Record<'svg' | 'app' | 'floor', RunningServer>>> = {};
   const closing: { close(): Promise<void> }[] = [];
   let tls: BenchTls | undefined;
   await step(results, 'servers', async () => {
@@ -691,15 +698,22 @@ async function main(): Promise<void> {
     closing.push(raster);
     const rasterConfig = { ...config, apiBaseUrl: raster.url, imageBaseUrl: raster.url };
     tls = await benchTls();
-    const serve = async (config: RuntimeConfig, port: number, tls?: BenchTls) => {
-      const server = await startServer({ config, port, root: BUILD, tls });
+    const floor = buildFloor();
+    results.floorBundle = await step(results, 'least start bundle', () => measureBundle(floor));
+    const serve = async (config: RuntimeConfig, port: number, tls?: BenchTls, root = BUILD) => {
+      const server = await startServer({ config, port, root, tls });
       closing.push(server);
       return server;
     };
-    apps['HTTP/1.1'] = { svg: app, app: await serve(rasterConfig, 0) };
+    apps['HTTP/1.1'] = {
+      svg: app,
+      app: await serve(rasterConfig, 0),
+      floor: await serve(rasterConfig, 0, undefined, floor),
+    };
     apps['HTTP/2'] = {
       svg: await serve(config, port('TLS_PORT'), tls),
       app: await serve(rasterConfig, 0, tls),
+      floor: await serve(rasterConfig, 0, tls, floor),
     };
   });
   const served: Served = {};
@@ -712,7 +726,12 @@ async function main(): Promise<void> {
         protocol === 'HTTP/2' ? tls : undefined,
       );
       closing.push(peer);
-      served[protocol] = { app: both.app.url, svg: both.svg.url, peer: peer.url };
+      served[protocol] = {
+        app: both.app.url,
+        svg: both.svg.url,
+        floor: both.floor.url,
+        peer: peer.url,
+      };
       if (!results.peerBundle)
         results.peerBundle = await step(results, 'blank app bundle', () => measureBundle(peer.dir));
     });
@@ -721,7 +740,7 @@ async function main(): Promise<void> {
     if (app && catalogue) {
       const where = Object.entries(served).map(
         ([protocol, urls]) =>
-          `${protocol}: app ${urls.app} (raster pictures), ${urls.svg} (SVGs), blank app ${urls.peer}`,
+          `${protocol}: app ${urls.app} (raster pictures), ${urls.svg} (SVGs), least start ${urls.floor}, blank app ${urls.peer}`,
       );
       console.log(`bench: catalogue ${catalogue.url}; app ${app.url}; ${where.join('; ')}`);
       if (Object.keys(served).length) {
@@ -739,8 +758,7 @@ async function main(): Promise<void> {
     const rows = comparisonRows(
       side,
       protocol,
-      results.bundle,
-      results.peerBundle,
+      { app: results.bundle, floor: results.floorBundle, peer: results.peerBundle },
       results.startup,
     );
     console.log(`\nServed over ${protocol}\n${comparisonTable(rows)}`);
