@@ -29,25 +29,30 @@ const GATE_MS = 1000;
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonTabs, IonTabBar, IonTabButton, IonLabel, IonIcon],
-  template: `<ion-app>
-    @if (waiting()) {
-      <div class="ring"></div>
-    } @else {
-      <ion-tabs>
-        <ion-tab-bar slot="bottom">
-          <ion-tab-button tab="explore"
-            ><ion-icon name="film-outline" /><ion-label>Explore</ion-label></ion-tab-button
-          >
-          <ion-tab-button tab="list"
-            ><ion-icon name="time-outline" /><ion-label>Watchlist</ion-label></ion-tab-button
-          >
-          <ion-tab-button tab="collections"
-            ><ion-icon name="disc-outline" /><ion-label>Collections</ion-label></ion-tab-button
-          >
-        </ion-tab-bar>
-      </ion-tabs>
-    }
-  </ion-app>`,
+  template: `
+    <ion-app>
+      @if (waiting()) {
+        <div class="ring"></div>
+      } @else {
+        <ion-tabs>
+          <ion-tab-bar slot="bottom">
+            <ion-tab-button tab="explore">
+              <ion-icon name="film-outline" />
+              <ion-label>Explore</ion-label>
+            </ion-tab-button>
+            <ion-tab-button tab="list">
+              <ion-icon name="time-outline" />
+              <ion-label>Watchlist</ion-label>
+            </ion-tab-button>
+            <ion-tab-button tab="collections">
+              <ion-icon name="disc-outline" />
+              <ion-label>Collections</ion-label>
+            </ion-tab-button>
+          </ion-tab-bar>
+        </ion-tabs>
+      }
+    </ion-app>
+  `,
   styles: `
     .ring {
       position: fixed;

@@ -8,9 +8,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 @Component({
   selector: 'app-other-screen',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `<ion-header
-      ><ion-toolbar><ion-title>Other</ion-title></ion-toolbar></ion-header
-    >
-    <ion-content />`,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>Other</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content />
+  `,
 })
 export class OtherScreen {}

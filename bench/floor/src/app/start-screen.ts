@@ -33,9 +33,12 @@ const CARDS_PER_TASK = 2;
     IonCardHeader,
     IonCardTitle,
   ],
-  template: `<ion-header
-      ><ion-toolbar><ion-title>Explore</ion-title></ion-toolbar></ion-header
-    >
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>Explore</ion-title>
+      </ion-toolbar>
+    </ion-header>
     <ion-content>
       <ion-grid>
         <ion-row>
@@ -49,15 +52,16 @@ const CARDS_PER_TASK = 2;
                   height="278"
                   alt=""
                 />
-                <ion-card-header
-                  ><ion-card-title>{{ item.title ?? item.name }}</ion-card-title></ion-card-header
-                >
+                <ion-card-header>
+                  <ion-card-title>{{ item.title ?? item.name }}</ion-card-title>
+                </ion-card-header>
               </ion-card>
             </ion-col>
           }
         </ion-row>
       </ion-grid>
-    </ion-content>`,
+    </ion-content>
+  `,
 })
 export class StartScreen {
   private readonly lists = inject(Store).selectSignal(getStartLists);
