@@ -19,12 +19,13 @@ interface Settings {
 }
 
 const GATE_MS = 1000;
+const EARLY_POSTERS = 4;
 
 /**
  * The least start an app of this kind can have: its settings, then the two start-up lists, a ring
  * until 1000 ms after they are stored, then the blank app's tab bar over a screen of ten posters.
  * None of the app's own code: the bench holds the app against it to tell what the start itself
- * costs from what the app adds to it.
+ * costs from what the app adds to it. It takes every shortcut known to pay, so that it stays a floor.
  */
 @Component({
   selector: 'app-root',
@@ -93,6 +94,10 @@ export class FloorApp {
       )
       .subscribe((lists) => {
         store.dispatch(startListsStored(lists));
+        // the first four cards' posters asked for while the gate holds; the cards take the same requests
+        for (const item of lists.movies.slice(0, EARLY_POSTERS))
+          if (item.poster_path)
+            new Image().src = `${lists.imageBaseUrl}/t/p/w185${item.poster_path}`;
         setTimeout(() => this.waiting.set(false), GATE_MS);
       });
   }
