@@ -74,6 +74,43 @@ test('starts on the loader, loads the two lists, then opens the tab bar 1000 ms 
   await shot(page, 'startup-ready');
 });
 
+test('asks for the first posters while the gate holds, and the cards take those requests', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const posters: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/t/p/w185/')) posters.push(pathname);
+  });
+  await page.goto('/');
+  // the gate cannot open while the page's clock stands still
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await expect.poll(() => posters.length).toBe(3);
+  await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+  const early = [...posters];
+  await page.clock.resume();
+
+  const shown = page.locator('app-explore-page:not(.ion-page-hidden) ion-card img.poster');
+  await expect(shown).toHaveCount(10);
+  await expect
+    .poll(() =>
+      shown.evaluateAll((images) => images.every((image) => (image as HTMLImageElement).complete)),
+    )
+    .toBe(true);
+  const sources = await shown.evaluateAll((images) =>
+    images.map((image) => new URL((image as HTMLImageElement).src).pathname),
+  );
+  // the demo's fourth movie has no poster: its card shows the placeholder
+  expect(
+    sources
+      .slice(0, 4)
+      .filter((path) => path.startsWith('/t/p/w185/'))
+      .sort(),
+  ).toEqual([...early].sort());
+  expect(posters.filter((path) => early.includes(path)).sort()).toEqual([...early].sort());
+});
+
 test('paints the ring before any script has run', async ({ page }) => {
   let heldBack = '';
   // the entry script never arrives: what shows is the page's own markup and style

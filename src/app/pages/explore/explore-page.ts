@@ -44,6 +44,7 @@ import { mediaTypeOf } from '../../state/models/media-type';
 import { ExploreState } from '../../state/reducers/explore-page-reducer';
 import { getExploreData, getExploreLoading } from '../../state/selectors/app-selectors';
 import { ClickOutsideDirective } from './click-outside-directive';
+import { EarlyPosterPipe } from './early-poster-pipe';
 import { ExploreService } from './providers/explore-service';
 
 type Side = ListType['listCatagory'];
@@ -103,6 +104,7 @@ function searchText(value: string): string {
     ClickOutsideDirective,
     CutPipe,
     TmdbImagePipe,
+    EarlyPosterPipe,
     UpperCasePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

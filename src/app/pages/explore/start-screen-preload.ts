@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { first } from 'rxjs';
+import { BaseService } from '../../common/providers/base-service';
+import { CatalogueItem } from '../../state/models/catalogue-item';
 import { getExploreData } from '../../state/selectors/app-selectors';
 
 /** The header's controls, which the explore page draws a task after its cards. */
@@ -12,15 +14,23 @@ const headerControlsCode = () =>
     import('@ionic/angular/ion-button'),
   ]);
 
+/** The posters of the grid's first two rows, which the screen loads at once. */
+export const FIRST_POSTERS = 4;
+
 /**
- * The code the start screen needs beyond its first download, asked for as soon as the start-up
- * lists are stored: the screen then waits behind the start-up gate for a second, the network has
- * nothing else to do, and the screen finds its header's code at hand.
+ * What the start screen needs beyond its first download, asked for as soon as the start-up lists
+ * are stored: the screen then waits behind the start-up gate for a second, the network has nothing
+ * else to do, and the screen finds its header's code and its first posters at hand.
  */
 @Injectable({ providedIn: 'root' })
 export class StartScreenPreload {
   private readonly store = inject(Store);
+  private readonly base = inject(BaseService);
   private started = false;
+  /** Held until they have loaded: a picture nobody holds may be dropped unfetched. */
+  private readonly posters = new Set<HTMLImageElement>();
+  /** The addresses whose early request failed: a card asking again would only fail again. */
+  private readonly failed = new Set<string>();
 
   /** Once per run; the start route's module asks, on the first navigation. */
   fetchOnce(): void {
@@ -29,9 +39,36 @@ export class StartScreenPreload {
     this.store
       .select(getExploreData)
       .pipe(first((explore) => !explore.initialListLoading))
-      .subscribe(() => {
+      .subscribe((explore) => {
+        this.askForPosters(explore.movieList ?? []);
         // A failed fetch is tried again by the page itself.
         headerControlsCode().catch(() => undefined);
       });
+  }
+
+  /** Whether the early request for this address has failed. */
+  hasFailed(address: string): boolean {
+    return this.failed.has(address);
+  }
+
+  /** The first cards' posters, at the addresses the cards use, so that the cards take these requests. */
+  private askForPosters(movies: CatalogueItem[]): void {
+    for (const { poster_path } of movies.slice(0, FIRST_POSTERS)) {
+      if (!poster_path) continue;
+      const poster = new Image();
+      poster.fetchPriority = 'high';
+      const address = this.base.imageAddress(poster_path, 'w185', '');
+      poster.addEventListener('load', () => this.posters.delete(poster), { once: true });
+      poster.addEventListener(
+        'error',
+        () => {
+          this.posters.delete(poster);
+          this.failed.add(address);
+        },
+        { once: true },
+      );
+      this.posters.add(poster);
+      poster.src = address;
+    }
   }
 }

@@ -1,0 +1,107 @@
+import { TestBed } from '@angular/core/testing';
+import { MemoizedSelector } from '@ngrx/store';
+import { MockStore, provideMockStore } from '@ngrx/store/testing';
+import { AppConfig } from '../../common/providers/app-config';
+import { CatalogueItem } from '../../state/models/catalogue-item';
+import { ExploreState } from '../../state/reducers/explore-page-reducer';
+import { AppState } from '../../state/reducers';
+import { getExploreData } from '../../state/selectors/app-selectors';
+import { EarlyPosterPipe } from './early-poster-pipe';
+import { StartScreenPreload } from './start-screen-preload';
+
+/** Pictures as the page would ask for them, noted instead of fetched. */
+class NotedImage {
+  static asked: NotedImage[] = [];
+  fetchPriority = 'auto';
+  src = '';
+  private readonly listeners = new Map<string, () => void>();
+  constructor() {
+    NotedImage.asked.push(this);
+  }
+  addEventListener(type: string, listener: () => void): void {
+    this.listeners.set(type, listener);
+  }
+  fire(type: 'load' | 'error'): void {
+    this.listeners.get(type)?.();
+  }
+}
+
+const movie = (id: number, poster_path: string | null) =>
+  ({ id, title: `Movie ${id}`, poster_path }) as CatalogueItem;
+
+describe('StartScreenPreload', () => {
+  let store: MockStore;
+  let explore: MemoizedSelector<AppState, ExploreState>;
+  const waiting: ExploreState = {
+    movieList: null,
+    showList: null,
+    isLoading: false,
+    initialListLoading: true,
+  };
+  const stored = (movies: CatalogueItem[]) => {
+    explore.setResult({
+      ...waiting,
+      movieList: movies,
+      showList: [movie(9, '/show.jpg')],
+      initialListLoading: false,
+    });
+    store.refreshState();
+  };
+
+  beforeEach(() => {
+    NotedImage.asked = [];
+    vi.stubGlobal('Image', NotedImage);
+    TestBed.configureTestingModule({ providers: [provideMockStore(), EarlyPosterPipe] });
+    TestBed.inject(AppConfig).use({
+      apiBaseUrl: 'https://api.test',
+      imageBaseUrl: 'https://img.test',
+      apiKey: 'k',
+    });
+    store = TestBed.inject(MockStore);
+    explore = store.overrideSelector(getExploreData, waiting);
+  });
+
+  afterEach(() => {
+    store.resetSelectors();
+    vi.unstubAllGlobals();
+  });
+
+  it('asks for the first posters once the start-up lists are stored, as the cards will', () => {
+    const preload = TestBed.inject(StartScreenPreload);
+    preload.fetchOnce();
+    preload.fetchOnce();
+    expect(NotedImage.asked).toEqual([]);
+
+    stored([
+      movie(1, '/a.jpg'),
+      movie(2, null),
+      movie(3, '/c.jpg'),
+      movie(4, '/d.jpg'),
+      movie(5, '/e.jpg'),
+    ]);
+    // the addresses the cards' pipe builds; the card without a poster shows a local placeholder
+    expect(NotedImage.asked.map(({ src, fetchPriority }) => ({ src, fetchPriority }))).toEqual(
+      ['/a.jpg', '/c.jpg', '/d.jpg'].map((path) => ({
+        src: `https://img.test/t/p/w185${path}`,
+        fetchPriority: 'high',
+      })),
+    );
+  });
+
+  it('leaves a card no address to ask again for a poster whose early request failed', () => {
+    TestBed.inject(StartScreenPreload).fetchOnce();
+    stored([movie(1, '/a.jpg'), movie(2, '/b.jpg'), movie(3, '/c.jpg')]);
+    const [loaded, failed, pending] = NotedImage.asked;
+    loaded.fire('load');
+    failed.fire('error');
+
+    const pipe = TestBed.inject(EarlyPosterPipe);
+    expect([loaded, failed, pending].map(({ src }) => pipe.transform(src))).toEqual([
+      loaded.src,
+      '',
+      pending.src,
+    ]);
+    // addresses it never asked for go through untouched
+    expect(pipe.transform('assets/no-av.png')).toBe('assets/no-av.png');
+  });
+});
