@@ -10,6 +10,6 @@ export class EarlyPosterPipe implements PipeTransform {
   private readonly preload = inject(StartScreenPreload);
 
   transform(address: string): string {
-    return this.preload.hasFailed(address) ? '' : address;
+    return this.preload.takeFailure(address) ? '' : address;
   }
 }

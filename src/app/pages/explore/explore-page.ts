@@ -46,6 +46,7 @@ import { getExploreData, getExploreLoading } from '../../state/selectors/app-sel
 import { ClickOutsideDirective } from './click-outside-directive';
 import { EarlyPosterPipe } from './early-poster-pipe';
 import { ExploreService } from './providers/explore-service';
+import { FIRST_POSTERS } from './start-screen-preload';
 
 type Side = ListType['listCatagory'];
 
@@ -121,6 +122,8 @@ export class ExplorePage extends BaseComponent {
   data: CatalogueItem[] = [];
   readonly shallowData = signal<CatalogueItem[]>([]);
   protected readonly drawnCards = progressiveList(this.shallowData, GRID_PACE);
+  /** Loaded at once, and asked for while the start-up gate holds. */
+  protected readonly firstPosters = FIRST_POSTERS;
   readonly loading = signal(false);
   readonly scrollDisabled = signal(false);
   private queryField = '';

@@ -103,5 +103,7 @@ describe('StartScreenPreload', () => {
     ]);
     // addresses it never asked for go through untouched
     expect(pipe.transform('assets/no-av.png')).toBe('assets/no-av.png');
+    // a card drawn later (the other side and back) asks for the failed poster anew
+    expect(pipe.transform(failed.src)).toBe(failed.src);
   });
 });

@@ -29,7 +29,7 @@ export class StartScreenPreload {
   private started = false;
   /** Held until they have loaded: a picture nobody holds may be dropped unfetched. */
   private readonly posters = new Set<HTMLImageElement>();
-  /** The addresses whose early request failed: a card asking again would only fail again. */
+  /** The addresses whose early request failed and no card has taken the failure yet. */
   private readonly failed = new Set<string>();
 
   /** Once per run; the start route's module asks, on the first navigation. */
@@ -46,9 +46,12 @@ export class StartScreenPreload {
       });
   }
 
-  /** Whether the early request for this address has failed. */
-  hasFailed(address: string): boolean {
-    return this.failed.has(address);
+  /**
+   * Whether the early request for this address failed, answered once: for the first card, which
+   * would only fail again. A card drawn later (another side, a new list) asks anew.
+   */
+  takeFailure(address: string): boolean {
+    return this.failed.delete(address);
   }
 
   /** The first cards' posters, at the addresses the cards use, so that the cards take these requests. */
