@@ -48,6 +48,17 @@ describe('StartScreenPreload', () => {
     store.refreshState();
   };
 
+  // The preloader also fetches the header's code: loaded here first, so that none of it is still
+  // loading when the test environment is torn down.
+  beforeAll(() =>
+    Promise.all([
+      import('@ionic/angular/ion-segment'),
+      import('@ionic/angular/ion-segment-button'),
+      import('@ionic/angular/ion-buttons'),
+      import('@ionic/angular/ion-button'),
+    ]),
+  );
+
   beforeEach(() => {
     NotedImage.asked = [];
     vi.stubGlobal('Image', NotedImage);
