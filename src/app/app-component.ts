@@ -6,7 +6,7 @@ import { Platform } from '@ionic/angular/platform';
 import { Store } from '@ngrx/store';
 import { discOutline, filmOutline, timeOutline } from 'ionicons/icons';
 import { actionSheetCode, alertCode } from './common/providers/overlay-code';
-import { START_GATE_MS, whenStartScreenIdle } from './common/providers/start-screen-idle';
+import { START_GATE_MS, whenStartScreenIdle } from './start/start-screen-idle';
 import { LoadExploreDataAction } from './state/actions/explore-page-actions';
 import { LoadStorageAction } from './state/actions/local-storage-actions';
 import { MessageAction } from './state/actions/notifications-actions';

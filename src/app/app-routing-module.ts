@@ -7,7 +7,7 @@ import { CastPageEffect } from './state/effects/cast-page-effect';
 import { ExplorePageEffect } from './state/effects/explore-page-effect';
 import { InfoPageEffect } from './state/effects/info-page-effect';
 import { LocalStorageEffect } from './state/effects/local-storage-effect';
-import { RegionLanguageEffect } from './state/effects/region-language-effect';
+import { RegionLanguageEffect } from './features/region-language/region-language-effect';
 import { appReducer } from './state/reducers';
 
 const explore = () =>

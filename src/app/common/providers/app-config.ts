@@ -1,7 +1,7 @@
 import { HttpBackend, HttpRequest } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { OfflineStart } from './offline-start';
+import { OfflineStart } from '../../features/offline-start/offline-start';
 
 export interface AppSettings {
   /** TMDB API origin, no trailing slash. */

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { AppConfig } from './app-config';
 import { BaseService } from './base-service';
-import { RequestLocale } from './request-locale';
+import { RequestLocale } from '../../features/region-language/services/request-locale';
 
 const KEY = 'abcdef0123456789abcdef0123456789';
 const API = 'https://api.example.org';

@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AppConfig } from './app-config';
-import { RequestLocale } from './request-locale';
+import { RequestLocale } from '../../features/region-language/services/request-locale';
 
 export type ImageSize = 'w92' | 'w185' | 'w500';
 

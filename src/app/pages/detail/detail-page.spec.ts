@@ -14,8 +14,8 @@ import { LoadSeasonInfoAction } from '../../state/actions/info-page-actions';
 import { UpdateWatchlistShowAction } from '../../state/actions/local-storage-actions';
 import { DetailItem, DetailsRecord } from '../../state/models/details-record';
 import { DetailsState } from '../../state/reducers/details-page-reducer';
-import { initialState as regionLanguage } from '../../state/reducers/region-language-reducer';
-import { initialState as watchProviders } from '../../state/reducers/watch-providers-reducer';
+import { initialState as regionLanguage } from '../../features/region-language/region-language-reducer';
+import { initialState as watchProviders } from '../../features/where-to-watch/watch-providers-reducer';
 import { drawAll } from '../../testing/draw';
 import { DetailPage } from './detail-page';
 

@@ -5,7 +5,7 @@ import { Action } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { skip } from 'rxjs';
 import { stepsPending } from '../../common/rendering/drawing-step';
-import { firstLines } from '../../common/components/base/list-window';
+import { firstLines } from '../../common/rendering/list-window';
 import { AppConfig } from '../../common/providers/app-config';
 import { LoadDetailsAction } from '../../state/actions/details-page-actions';
 import {

@@ -24,7 +24,7 @@ import { MessageAction } from '../actions/notifications-actions';
 import { LibraryItem } from '../models/library-item';
 import { StorageData } from '../models/storage-data';
 import { LibraryKey } from '../models/library-lists';
-import { LibraryChange } from '../services/library-change';
+import { LibraryChange } from '../domain/library-change';
 import { LibraryWriter, LoadOutcome, WriteOutcome, WriteStatus } from '../services/library-writer';
 import { SharedLibraryLists } from '../services/shared-library-lists';
 import { LocalStorageEffect, UNGUARDED_WINDOWS } from './local-storage-effect';

@@ -6,7 +6,7 @@ import { LoadStorageAction, StorageDataAction } from '../actions/local-storage-a
 import { MessageAction } from '../actions/notifications-actions';
 import { LibraryItem } from '../models/library-item';
 import { LIBRARY_LISTS, LibraryKey, LibraryList } from '../models/library-lists';
-import { LibraryChange, moveOf, removalOf } from '../services/library-change';
+import { LibraryChange, moveOf, removalOf } from '../domain/library-change';
 import { LibraryWriter, WriteOutcome } from '../services/library-writer';
 import { SharedLibraryLists } from '../services/shared-library-lists';
 

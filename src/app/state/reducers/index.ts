@@ -17,12 +17,12 @@ import {
   RegionLanguageReducer,
   RegionLanguageState,
   regionLanguageFeatureKey,
-} from './region-language-reducer';
+} from '../../features/region-language/region-language-reducer';
 import {
   WatchProvidersReducer,
   WatchProvidersState,
   watchProvidersFeatureKey,
-} from './watch-providers-reducer';
+} from '../../features/where-to-watch/watch-providers-reducer';
 
 export interface AppState {
   [localStorageFeatureKey]: LocalStorageState;

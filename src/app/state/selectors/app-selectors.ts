@@ -5,9 +5,15 @@ import { ExploreState, exploreFeatureKey } from '../reducers/explore-page-reduce
 import { InfoState, infoFeatureKey } from '../reducers/info-page-reducer';
 import { LocalStorageState, localStorageFeatureKey } from '../reducers/local-storage-reducer';
 import { NotificationsState, notificationsFeatureKey } from '../reducers/notifications-reducer';
-import { RegionLanguageState, regionLanguageFeatureKey } from '../reducers/region-language-reducer';
-import { WatchProvidersState, watchProvidersFeatureKey } from '../reducers/watch-providers-reducer';
-import { DEFAULT_REGION_LANGUAGE } from '../models/region-language';
+import {
+  RegionLanguageState,
+  regionLanguageFeatureKey,
+} from '../../features/region-language/region-language-reducer';
+import {
+  WatchProvidersState,
+  watchProvidersFeatureKey,
+} from '../../features/where-to-watch/watch-providers-reducer';
+import { DEFAULT_REGION_LANGUAGE } from '../../features/region-language/domain/region-language';
 
 export const getDatilsPageData = createFeatureSelector<DetailsState>(detailsFeatureKey);
 export const getInfoPageData = createFeatureSelector<InfoState>(infoFeatureKey);

@@ -2,8 +2,8 @@ import { Injectable } from '@angular/core';
 import { Observable, forkJoin, map } from 'rxjs';
 import { BaseService } from '../../common/providers/base-service';
 import { CastRecord, Person, PersonCredits } from '../models/cast-record';
-import { isRecord, records } from './catalogue-records';
-import { textFields } from './catalogue-texts';
+import { isRecord, records } from '../domain/catalogue-records';
+import { textFields } from '../domain/catalogue-texts';
 
 export const noBiography = 'No biography available for this person in our database!';
 

@@ -4,8 +4,8 @@ import { BaseService } from '../../common/providers/base-service';
 import { CatalogueItem, ResultsPage } from '../models/catalogue-item';
 import { mediaTypeOf } from '../models/media-type';
 import { Credits, DetailItem, DetailsRecord, Video } from '../models/details-record';
-import { isRecord, records, titles } from './catalogue-records';
-import { textFields, titleTexts } from './catalogue-texts';
+import { isRecord, records, titles } from '../domain/catalogue-records';
+import { textFields, titleTexts } from '../domain/catalogue-texts';
 
 /** A body that is no record holds no item: the load fails rather than drawing nothing. */
 function item(answer: DetailItem | null): DetailItem {

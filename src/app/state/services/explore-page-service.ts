@@ -4,8 +4,8 @@ import { BaseService } from '../../common/providers/base-service';
 import { ExploreLists } from '../models/explore-lists';
 import { CatalogueItem, ResultsPage, UserList } from '../models/catalogue-item';
 import { ListType } from '../models/list-type';
-import { titles } from './catalogue-records';
-import { rewriteShows } from './show-rewriting';
+import { titles } from '../domain/catalogue-records';
+import { rewriteShows } from '../domain/show-rewriting';
 
 /** TMDB serves at most 500 pages of anything. */
 const lastPage = 500;

@@ -2,8 +2,8 @@ import { Injectable } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { BaseService } from '../../common/providers/base-service';
 import { Season, SeasonRequest } from '../models/season';
-import { isRecord, records } from './catalogue-records';
-import { textFields } from './catalogue-texts';
+import { isRecord, records } from '../domain/catalogue-records';
+import { textFields } from '../domain/catalogue-texts';
 
 const seasonTexts = ['name', 'air_date', 'overview'] as const;
 const episodeTexts = ['name', 'air_date'] as const;

@@ -4,7 +4,7 @@ import { Preferences } from '@capacitor/preferences';
 import { Observable, filter, fromEvent, mergeMap } from 'rxjs';
 import { LibraryItem } from '../models/library-item';
 import { LIBRARY_KEYS, LibraryKey } from '../models/library-lists';
-import { ReadRecords, deviceText, readRecords } from './library-records';
+import { ReadRecords, deviceText, readRecords } from '../domain/library-records';
 
 /** What a key of the device holds: a list read record by record, or a value that is no list. */
 export type DeviceValue = ({ state: 'list' } & ReadRecords) | { state: 'unreadable'; raw: string };

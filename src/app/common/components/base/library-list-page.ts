@@ -19,7 +19,7 @@ import { LibraryItem } from '../../../state/models/library-item';
 import { LibraryList, listOfSegment } from '../../../state/models/library-lists';
 import { navigateInNextTask } from '../../rendering/navigate-in-next-task';
 import { ROWS_PACE, openingList } from '../../rendering/opening-list';
-import { ListWindow } from './list-window';
+import { ListWindow } from '../../rendering/list-window';
 
 /** The filtered view of one shared library list, as the watchlist and collections screens show it. */
 @Directive()

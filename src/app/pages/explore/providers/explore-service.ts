@@ -2,8 +2,8 @@ import { Injectable } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { BaseService } from '../../../common/providers/base-service';
 import { CatalogueItem, ResultsPage } from '../../../state/models/catalogue-item';
-import { titles } from '../../../state/services/catalogue-records';
-import { rewriteShows } from '../../../state/services/show-rewriting';
+import { titles } from '../../../state/domain/catalogue-records';
+import { rewriteShows } from '../../../state/domain/show-rewriting';
 
 /** The explore screen's title search. */
 @Injectable()

@@ -1,0 +1,101 @@
+import { LibraryItem } from '../../../state/models/library-item';
+import {
+  BACKUP_FORMAT,
+  MAX_BACKUP_BYTES,
+  NOT_IMPORTED,
+  backupFileName,
+  backupText,
+  readBackup,
+  readBackupFile,
+} from './library-backup-file';
+
+const record = (id: number, type: 'movie' | 'show' = 'movie'): LibraryItem => ({
+  title: `Title ${id}`,
+  id,
+  poster: id % 2 ? `/p${id}.jpg` : null,
+  date: '2025-11-02T08:30:00.000Z',
+  type,
+});
+
+const lists = {
+  mwl: [record(1), record(2)],
+  tvwl: [record(3, 'show')],
+  cbluray: [],
+  cdvd: [record(4, 'show'), record(1)],
+};
+
+const file = (fields: Record<string, unknown>) =>
+  JSON.stringify({ format: BACKUP_FORMAT, version: 1, exported: '', ...lists, ...fields });
+
+describe('library backup file', () => {
+  it('reads back the lists it wrote, each in its order', () => {
+    const text = backupText(lists, new Date(Date.UTC(2026, 0, 5, 23, 59, 1, 2)));
+    expect(JSON.parse(text)).toEqual({
+      format: 'Movie Watchlist library',
+      version: 1,
+      exported: '2026-01-05T23:59:01.002Z',
+      ...lists,
+    });
+    expect(readBackup(text)).toEqual({ backup: { lists, unreadable: 0 } });
+  });
+
+  it('names the file after the day on the device', () => {
+    expect(backupFileName(new Date(2026, 1, 3, 0, 30))).toBe('library-2026-02-03.json');
+  });
+
+  it.each([
+    ['empty text', '', NOT_IMPORTED.empty],
+    ['only blanks', ' \n ', NOT_IMPORTED.empty],
+    ['not JSON', '{"format":', NOT_IMPORTED.notJson],
+    ['a JSON array', '[]', NOT_IMPORTED.notBackup],
+    ['JSON null', 'null', NOT_IMPORTED.notBackup],
+    ['another format', file({ format: 'Other app' }), NOT_IMPORTED.notBackup],
+    ['no version', file({ version: undefined }), NOT_IMPORTED.notBackup],
+    ['a version as text', file({ version: '1' }), NOT_IMPORTED.notBackup],
+    ['version 0', file({ version: 0 }), NOT_IMPORTED.notBackup],
+    ['a later version', file({ version: 2 }), NOT_IMPORTED.laterVersion],
+    ['a list that is an object', file({ cdvd: { 0: record(1) } }), NOT_IMPORTED.incomplete],
+    ['a list left out', file({ tvwl: undefined }), NOT_IMPORTED.incomplete],
+  ])('refuses %s with its reason', (_, text, reason) => {
+    expect(readBackup(text)).toEqual({ problem: reason });
+  });
+
+  it('skips and counts the entries that name no item', () => {
+    const text = file({ mwl: [record(1), null, 'x', { title: 'No id' }], tvwl: [7] });
+    expect(readBackup(text)).toEqual({
+      backup: { lists: { ...lists, mwl: [record(1)], tvwl: [] }, unreadable: 4 },
+    });
+  });
+
+  describe('a picked file', () => {
+    const picked = (size: number, text: () => Promise<string>) => ({ size, text: vi.fn(text) });
+    const holding = (text: string) => picked(text.length, async () => text);
+
+    it.each([
+      ['of 0 bytes', picked(0, async () => ''), NOT_IMPORTED.empty],
+      ['over 10 MB', picked(MAX_BACKUP_BYTES + 1, async () => file({})), NOT_IMPORTED.tooLarge],
+      [
+        'that cannot be read',
+        picked(9, () => Promise.reject(new Error())),
+        NOT_IMPORTED.unreadableFile,
+      ],
+      ['of a later version', holding(file({ version: 2 })), NOT_IMPORTED.laterVersion],
+    ])('%s is refused', async (_, source, reason) => {
+      expect(await readBackupFile(source)).toEqual({ problem: reason });
+    });
+
+    it('is not read at all when it is too large or empty', async () => {
+      const large = picked(MAX_BACKUP_BYTES + 1, async () => file({}));
+      const empty = picked(0, async () => '');
+      await readBackupFile(large);
+      await readBackupFile(empty);
+      expect(large.text).not.toHaveBeenCalled();
+      expect(empty.text).not.toHaveBeenCalled();
+    });
+
+    it('of exactly 10 MB is read', async () => {
+      const source = holding(file({}).padEnd(MAX_BACKUP_BYTES, ' '));
+      expect(await readBackupFile(source)).toEqual({ backup: { lists, unreadable: 0 } });
+    });
+  });
+});

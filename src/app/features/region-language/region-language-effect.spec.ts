@@ -1,0 +1,160 @@
+import { TestBed } from '@angular/core/testing';
+import { ROOT_EFFECTS_INIT } from '@ngrx/effects';
+import { provideMockActions } from '@ngrx/effects/testing';
+import { Action } from '@ngrx/store';
+import { provideMockStore } from '@ngrx/store/testing';
+import { Observable, Subject, of, throwError } from 'rxjs';
+import { RequestLocale } from './services/request-locale';
+import {
+  SaveMoviesListAction,
+  SaveShowsListAction,
+} from '../../state/actions/explore-page-actions';
+import { MessageAction } from '../../state/actions/notifications-actions';
+import {
+  ChooseRegionLanguageAction,
+  LoadRegionLanguageOptionsAction,
+  RegionLanguageOptionsFailedAction,
+  SaveRegionLanguageAction,
+  SaveRegionLanguageOptionsAction,
+} from './region-language-actions';
+import { CatalogueItem } from '../../state/models/catalogue-item';
+import { ListType } from '../../state/models/list-type';
+import { RegionLanguage, RegionLanguageOptions } from './domain/region-language';
+import { RegionLanguageState, initialState } from './region-language-reducer';
+import { ExplorePageService } from '../../state/services/explore-page-service';
+import { RegionLanguageService } from './services/region-language-service';
+import { RegionLanguageEffect } from './region-language-effect';
+
+const german: RegionLanguage = { language: 'de-DE', region: 'DE', regionName: 'Germany' };
+const options: RegionLanguageOptions = {
+  languages: [{ code: 'de-DE', name: 'Deutsch' }],
+  regions: [{ code: 'DE', name: 'Germany' }],
+};
+const items = (title: string): CatalogueItem[] => [{ id: 1, title }];
+
+describe('RegionLanguageEffect', () => {
+  let actions: Subject<Action>;
+  let out: Action[];
+  let loads: string[];
+  let keep: ReturnType<typeof vi.fn>;
+  let localeSeen: RegionLanguage | null;
+  let lists: (request: ListType) => Observable<CatalogueItem[]>;
+  let optionAnswers: Observable<RegionLanguageOptions>[];
+  let locale: { value: RegionLanguage | null; ready: Promise<void>; keep: typeof keep };
+
+  function start(shown: RegionLanguageState['lists'] = initialState.lists): RegionLanguageEffect {
+    TestBed.configureTestingModule({
+      providers: [
+        RegionLanguageEffect,
+        provideMockActions(() => actions),
+        provideMockStore({ initialState: { RegionLanguage: { ...initialState, lists: shown } } }),
+        { provide: RequestLocale, useValue: locale },
+        {
+          provide: RegionLanguageService,
+          useValue: { getOptions: () => optionAnswers.shift()! },
+        },
+        {
+          provide: ExplorePageService,
+          useValue: {
+            getDefaultList: (request: ListType) => {
+              loads.push(`default ${request.listId}`);
+              return lists(request);
+            },
+            getCustomList: (request: ListType) => {
+              loads.push(`custom ${request.listId}`);
+              return lists(request);
+            },
+          },
+        },
+      ],
+    });
+    const effect = TestBed.inject(RegionLanguageEffect);
+    for (const effect$ of [effect.start$, effect.options$, effect.choose$]) {
+      effect$.subscribe((action) => out.push(action));
+    }
+    return effect;
+  }
+
+  beforeEach(() => {
+    actions = new Subject();
+    out = [];
+    loads = [];
+    localeSeen = null;
+    keep = vi.fn(async (choice: RegionLanguage) => {
+      localeSeen = choice;
+    });
+    lists = (request) => of(items(`${request.listId} in German`));
+    optionAnswers = [];
+    locale = { value: german, ready: Promise.resolve(), keep };
+  });
+
+  it('tells the store the choice on the device once it has been read, not before', async () => {
+    let read!: () => void;
+    locale.value = null;
+    locale.ready = new Promise((resolve) => (read = resolve));
+    start();
+    actions.next({ type: ROOT_EFFECTS_INIT });
+    await Promise.resolve();
+    expect(out).toEqual([]);
+    locale.value = german;
+    read();
+    await vi.waitFor(() => expect(out).toEqual([SaveRegionLanguageAction(german)]));
+  });
+
+  it('applies a choice before it reloads both lists shown, each the way it was loaded', async () => {
+    start({
+      movie: { listId: '1309', listCatagory: 'movie', custom: true },
+      tv: { listId: 'popular', listCatagory: 'tv', custom: false },
+    });
+    lists = (request) => {
+      // the new language is in use by the time the lists are asked for
+      expect(localeSeen).toEqual(german);
+      return of(items(request.listId));
+    };
+    actions.next(ChooseRegionLanguageAction(german));
+    await Promise.resolve();
+    expect(keep).toHaveBeenCalledWith(german);
+    expect(loads).toEqual(['custom 1309', 'default popular']);
+    expect(out).toEqual([
+      SaveMoviesListAction(items('1309')),
+      SaveShowsListAction(items('popular')),
+    ]);
+  });
+
+  it('says so when the device refuses the choice, and when a list fails, and keeps going', async () => {
+    start();
+    keep.mockRejectedValueOnce(new Error('quota'));
+    lists = (request) =>
+      request.listCatagory === 'tv' ? throwError(() => new Error('offline')) : of(items('np'));
+    actions.next(ChooseRegionLanguageAction(german));
+    await vi.waitFor(() => expect(out).toHaveLength(3));
+    expect(out).toEqual([
+      SaveMoviesListAction(items('np')),
+      MessageAction('Something went wrong while loading this list!'),
+      MessageAction('Your region and language could not be kept on this device.'),
+    ]);
+    // offline: both lists fail, and the user hears of it once
+    lists = () => throwError(() => new Error('offline'));
+    actions.next(ChooseRegionLanguageAction(german));
+    await Promise.resolve();
+    expect(out.slice(3)).toEqual([MessageAction('Something went wrong while loading this list!')]);
+    lists = () => of(items('again'));
+    actions.next(ChooseRegionLanguageAction(german));
+    await Promise.resolve();
+    expect(out.slice(4)).toEqual([
+      SaveMoviesListAction(items('again')),
+      SaveShowsListAction(items('again')),
+    ]);
+  });
+
+  it('loads the options, reports a failure, and loads them on the next ask', () => {
+    start();
+    optionAnswers = [throwError(() => new Error('offline')), of(options)];
+    actions.next(LoadRegionLanguageOptionsAction());
+    actions.next(LoadRegionLanguageOptionsAction());
+    expect(out).toEqual([
+      RegionLanguageOptionsFailedAction(),
+      SaveRegionLanguageOptionsAction(options),
+    ]);
+  });
+});

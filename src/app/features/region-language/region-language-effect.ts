@@ -1,0 +1,106 @@
+import { Injectable, inject } from '@angular/core';
+import { Actions, ROOT_EFFECTS_INIT, createEffect, ofType } from '@ngrx/effects';
+import { Action, Store } from '@ngrx/store';
+import {
+  Observable,
+  catchError,
+  exhaustMap,
+  forkJoin,
+  from,
+  ignoreElements,
+  map,
+  merge,
+  mergeMap,
+  of,
+  switchMap,
+  withLatestFrom,
+} from 'rxjs';
+import { RequestLocale } from './services/request-locale';
+import {
+  SaveMoviesListAction,
+  SaveShowsListAction,
+} from '../../state/actions/explore-page-actions';
+import { MessageAction } from '../../state/actions/notifications-actions';
+import {
+  ChooseRegionLanguageAction,
+  LoadRegionLanguageOptionsAction,
+  RegionLanguageOptionsFailedAction,
+  SaveRegionLanguageAction,
+  SaveRegionLanguageOptionsAction,
+} from './region-language-actions';
+import { ShownList } from './region-language-reducer';
+import { getShownLists } from '../../state/selectors/app-selectors';
+import { ExplorePageService } from '../../state/services/explore-page-service';
+import { RegionLanguageService } from './services/region-language-service';
+
+@Injectable()
+export class RegionLanguageEffect {
+  private readonly actions$ = inject(Actions);
+  private readonly store = inject(Store);
+  private readonly locale = inject(RequestLocale);
+  private readonly service = inject(RegionLanguageService);
+  private readonly explore = inject(ExplorePageService);
+
+  // The requests use what the device held from the start; the store learns it once it is read.
+  start$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(ROOT_EFFECTS_INIT),
+      switchMap(() => from(this.locale.ready)),
+      map(() => SaveRegionLanguageAction(this.locale.value)),
+    ),
+  );
+
+  options$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(LoadRegionLanguageOptionsAction),
+      exhaustMap(() =>
+        this.service.getOptions().pipe(
+          map((options) => SaveRegionLanguageOptionsAction(options)),
+          catchError(() => of(RegionLanguageOptionsFailedAction())),
+        ),
+      ),
+    ),
+  );
+
+  // The newest choice wins: the lists of an older one are no longer wanted.
+  choose$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(ChooseRegionLanguageAction),
+      withLatestFrom(this.store.select(getShownLists)),
+      switchMap(([{ payload }, lists]) => {
+        const kept = this.locale.keep(payload);
+        return merge(
+          from(kept).pipe(
+            ignoreElements(),
+            catchError(() =>
+              of(MessageAction('Your region and language could not be kept on this device.')),
+            ),
+          ),
+          // both lists at once; one message, however many of them failed
+          forkJoin([this.reload(lists.movie), this.reload(lists.tv)]).pipe(
+            mergeMap((saves) => {
+              const saved = saves.filter((save): save is Action => save !== null);
+              return saved.length === saves.length
+                ? saved
+                : [...saved, MessageAction('Something went wrong while loading this list!')];
+            }),
+          ),
+        );
+      }),
+    ),
+  );
+
+  // Each list in the new language; a failure (null) leaves that list as it was.
+  private reload(list: ShownList): Observable<Action | null> {
+    const request = { listId: list.listId, listCatagory: list.listCatagory };
+    const load = list.custom
+      ? this.explore.getCustomList(request)
+      : this.explore.getDefaultList(request);
+    return load.pipe(
+      map((items) =>
+        list.listCatagory === 'movie' ? SaveMoviesListAction(items) : SaveShowsListAction(items),
+      ),
+      catchError(() => of(null)),
+    );
+  }
+}

@@ -1,0 +1,55 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { RegionLanguage, regionLanguageOf } from '../domain/region-language';
+
+/** The device key of the choice: beside the four library lists, never one of them. */
+export const REGION_LANGUAGE_KEY = 'region-language';
+
+// Where @capacitor/preferences 8.0.1 keeps a key in a browser (its web plugin: group
+// "CapacitorStorage", then a dot). Read there directly, the choice costs the start neither the
+// plugin's code, which the library loads later, nor a wait for it.
+const WEB_KEY = 'CapacitorStorage.' + REGION_LANGUAGE_KEY;
+
+// The module, not the plugin: a plugin proxy answers `then`, so no promise may resolve to it.
+const plugin = () => import('@capacitor/preferences');
+
+/**
+ * The language and region every TMDB request carries. Read from the device before the app
+ * starts, so that the start-up lists already come in the user's language.
+ */
+@Injectable({ providedIn: 'root' })
+export class RequestLocale {
+  private choice: RegionLanguage | null = null;
+  private settle!: () => void;
+  /** Settles once the device has been read at start; the store is made before that read. */
+  readonly ready = new Promise<void>((resolve) => (this.settle = resolve));
+
+  get value(): RegionLanguage | null {
+    return this.choice;
+  }
+
+  async load(): Promise<void> {
+    await this.read();
+    this.settle();
+  }
+
+  /** A key that cannot be read leaves the app as it is without a choice. */
+  private async read(): Promise<void> {
+    try {
+      const value = Capacitor.isNativePlatform()
+        ? (await (await plugin()).Preferences.get({ key: REGION_LANGUAGE_KEY })).value
+        : localStorage.getItem(WEB_KEY);
+      this.choice = value === null ? null : regionLanguageOf(JSON.parse(value));
+    } catch {
+      this.choice = null;
+    }
+  }
+
+  /** Applies the choice to the next requests at once, then keeps it on the device. */
+  async keep(choice: RegionLanguage): Promise<void> {
+    this.choice = choice;
+    await (
+      await plugin()
+    ).Preferences.set({ key: REGION_LANGUAGE_KEY, value: JSON.stringify(choice) });
+  }
+}
