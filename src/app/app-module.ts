@@ -18,9 +18,9 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppComponent } from './app-component';
 import { AppRoutingModule } from './app-routing-module';
 import { AppConfig } from './common/providers/app-config';
-import { offlineStartInterceptor } from './features/offline-start/offline-start-interceptor';
-import { RequestLocale } from './features/region-language/services/request-locale';
 import { provideIonic } from './common/ionic-shims/ionic-providers';
+import { offlineStartInterceptor, provideOfflineStart } from './features/offline-start';
+import { provideRegionLanguage } from './features/region-language';
 import { whenStartScreenIdle } from './start/start-screen-idle';
 import { LoaderComponent } from './common/components/loader/loader';
 import { MaskIcon } from './common/ionic-shims/mask-icon';
@@ -48,9 +48,10 @@ import { InfoPageModule } from './pages/info/info-page-module';
     provideBrowserGlobalErrorListeners(),
     provideIonic(),
     provideHttpClient(withFetch(), withInterceptors([offlineStartInterceptor])),
+    provideOfflineStart(),
     provideAppInitializer(() => inject(AppConfig).load()),
     // Before the start-up lists are asked for, so that they come in the user's language.
-    provideAppInitializer(() => inject(RequestLocale).load()),
+    provideRegionLanguage(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Caches the app shell and its pictures; the settings and start-up lists are kept by OfflineStart.
     provideServiceWorker('ngsw-worker.js', {

@@ -7,8 +7,8 @@ import { CastPageEffect } from './state/effects/cast-page-effect';
 import { ExplorePageEffect } from './state/effects/explore-page-effect';
 import { InfoPageEffect } from './state/effects/info-page-effect';
 import { LocalStorageEffect } from './state/effects/local-storage-effect';
-import { RegionLanguageEffect } from './features/region-language/region-language-effect';
-import { appReducer } from './state/reducers';
+import { RegionLanguageEffect } from './features/region-language';
+import { rootReducers } from './root-reducers';
 
 const explore = () =>
   import('./pages/explore/explore-page-module').then((m) => m.ExplorePageModule);
@@ -36,7 +36,7 @@ const routes: Routes = [
 @NgModule({
   imports: [
     RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules }),
-    StoreModule.forRoot(appReducer, {
+    StoreModule.forRoot(rootReducers, {
       runtimeChecks: {
         // Library lists are shared and changed in place by the screens; freezing would break that.
         strictStateImmutability: false,

@@ -1,7 +1,7 @@
 import { HttpBackend, HttpRequest } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { OfflineStart } from '../../features/offline-start/offline-start';
+import { START_ANSWERS } from './start-answers';
 
 export interface AppSettings {
   /** TMDB API origin, no trailing slash. */
@@ -16,12 +16,12 @@ export interface AppSettings {
 export class AppConfig {
   // HttpBackend skips interceptors: the settings are needed before anything else runs.
   private readonly backend = inject(HttpBackend);
-  private readonly offline = inject(OfflineStart);
+  private readonly answers = inject(START_ANSWERS);
   private settings: AppSettings | null = null;
 
   async load(): Promise<void> {
     const request = new HttpRequest('GET', 'assets/config.json');
-    const answer = await firstValueFrom(this.offline.answer(request, this.backend.handle(request)));
+    const answer = await firstValueFrom(this.answers.answer(request, this.backend.handle(request)));
     this.settings = answer.body as AppSettings;
   }
 

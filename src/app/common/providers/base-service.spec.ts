@@ -5,6 +5,7 @@ import { Observable } from 'rxjs';
 import { AppConfig } from './app-config';
 import { BaseService } from './base-service';
 import { RequestLocale } from '../../features/region-language/services/request-locale';
+import { REQUEST_CHOICE } from './request-choice';
 
 const KEY = 'abcdef0123456789abcdef0123456789';
 const API = 'https://api.example.org';
@@ -16,7 +17,11 @@ describe('BaseService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting()],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: REQUEST_CHOICE, useExisting: RequestLocale },
+      ],
     });
     TestBed.inject(AppConfig).use({
       apiBaseUrl: API,

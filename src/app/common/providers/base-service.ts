@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AppConfig } from './app-config';
-import { RequestLocale } from '../../features/region-language/services/request-locale';
+import { REQUEST_CHOICE } from './request-choice';
 
 export type ImageSize = 'w92' | 'w185' | 'w500';
 
@@ -14,7 +14,7 @@ const REGIONAL_MOVIE_LISTS = ['now_playing', 'top_rated'];
 export class BaseService {
   protected readonly http = inject(HttpClient);
   private readonly config = inject(AppConfig);
-  private readonly locale = inject(RequestLocale);
+  private readonly locale = inject(REQUEST_CHOICE);
 
   readonly languege = '&language=en-US';
 

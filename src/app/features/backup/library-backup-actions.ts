@@ -1,6 +1,6 @@
 import { createAction } from '@ngrx/store';
 import { LibraryBackup } from './domain/library-backup-file';
-import { ImportMode } from '../../state/domain/library-merge';
+import { ImportMode } from '../../state/domain/library-change';
 
 export const ExportLibraryAction = createAction('[Library Backup] Export the library');
 

@@ -4,10 +4,11 @@ import { Action } from '@ngrx/store';
 import { catchError, concatMap, defer, exhaustMap, map, mergeMap, of } from 'rxjs';
 import { ExportLibraryAction, ImportLibraryAction } from './library-backup-actions';
 import { MessageAction } from '../../state/actions/notifications-actions';
-import { LIBRARY_KEYS, LIBRARY_LISTS } from '../../state/models/library-lists';
+import { LIBRARY_LISTS } from '../../state/actions/library-list-actions';
+import { LIBRARY_KEYS } from '../../state/models/library-lists';
 import { LibraryBackup, backupFileName, backupText, items } from './domain/library-backup-file';
 import { LibraryExportService } from './services/library-export-service';
-import { ImportMode } from '../../state/domain/library-merge';
+import { ImportMode } from '../../state/domain/library-change';
 import { ImportOutcome, LibraryWriter } from '../../state/services/library-writer';
 
 const EXPORT_FAILED = 'Something went wrong: the library was not exported.';

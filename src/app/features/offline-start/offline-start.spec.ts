@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { AppConfig } from '../../common/providers/app-config';
 import { KEPT_FOR_MS, NETWORK_FIRST_MS } from './offline-start';
-import { offlineStartInterceptor } from './offline-start-interceptor';
+import { offlineStartInterceptor, provideOfflineStart } from '.';
 
 /** Cache storage as the browser has it, in memory. */
 function memoryCaches() {
@@ -40,6 +40,7 @@ describe('offline start', () => {
       providers: [
         provideHttpClient(withInterceptors([offlineStartInterceptor])),
         provideHttpClientTesting(),
+        provideOfflineStart(),
       ],
     });
     http = TestBed.inject(HttpClient);

@@ -1,5 +1,6 @@
 import { HttpErrorResponse, HttpEvent, HttpRequest, HttpResponse } from '@angular/common/http';
 import { Injectable } from '@angular/core';
+import { StartAnswers } from '../../common/providers/start-answers';
 import {
   NEVER,
   Observable,
@@ -33,7 +34,7 @@ const UNREACHABLE = [0, 504];
  * settings themselves do.
  */
 @Injectable({ providedIn: 'root' })
-export class OfflineStart {
+export class OfflineStart implements StartAnswers {
   keeps(url: string): boolean {
     return KEPT.some((kept) => kept.test(url));
   }

@@ -29,7 +29,7 @@ import {
   SaveRegionLanguageOptionsAction,
 } from './region-language-actions';
 import { ShownList } from './region-language-reducer';
-import { getShownLists } from '../../state/selectors/app-selectors';
+import { getShownLists } from './region-language-selectors';
 import { ExplorePageService } from '../../state/services/explore-page-service';
 import { RegionLanguageService } from './services/region-language-service';
 

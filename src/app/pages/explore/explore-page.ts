@@ -32,7 +32,7 @@ import { LoaderComponent } from '../../common/components/loader/loader';
 import { CutPipe } from '../../common/components/pipes/cut-pipe';
 import { TmdbImagePipe } from '../../common/components/pipes/tmdb-image-pipe';
 import { RatingCircle } from '../../common/components/rating-circle/rating-circle';
-import { RegionLanguageControl } from '../../features/region-language/components/region-language-control';
+import { RegionLanguageControl } from '../../features/region-language';
 import { LoadDetailsAction } from '../../state/actions/details-page-actions';
 import {
   LoadCustomListAction,
@@ -41,8 +41,11 @@ import {
 import { CatalogueItem } from '../../state/models/catalogue-item';
 import { ListType } from '../../state/models/list-type';
 import { mediaTypeOf } from '../../state/models/media-type';
-import { ExploreState } from '../../state/reducers/explore-page-reducer';
-import { getExploreData, getExploreLoading } from '../../state/selectors/app-selectors';
+import {
+  ExploreData,
+  getExploreData,
+  getExploreLoading,
+} from '../../state/selectors/app-selectors';
 import { ClickOutsideDirective } from './click-outside-directive';
 import { EarlyPosterPipe } from './early-poster-pipe';
 import { ExploreService } from './providers/explore-service';
@@ -117,7 +120,7 @@ export class ExplorePage extends BaseComponent {
   private readonly queries = new Subject<string>();
 
   protected readonly selected = signal<Side>('movie');
-  private exploreData: ExploreState | null = null;
+  private exploreData: ExploreData | null = null;
   /** The selected list's items not shown yet: a private copy, consumed from the front. */
   data: CatalogueItem[] = [];
   readonly shallowData = signal<CatalogueItem[]>([]);

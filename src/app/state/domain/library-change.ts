@@ -1,5 +1,7 @@
 import { LibraryItem } from '../models/library-item';
-import type { ImportMode } from './library-merge';
+
+/** How a file's lists come into the library: beside what it holds, or in its place. */
+export type ImportMode = 'merge' | 'replace';
 
 /**
  * A change of one list that names its records by id, taken from the screen's action when it

@@ -1,5 +1,5 @@
 import { LibraryItem } from '../models/library-item';
-import { importCounts, imported, merged } from './library-merge';
+import { imported, merged } from './library-merge';
 import { libraryItem } from '../../testing/fixtures';
 
 const movie = (id: number) => libraryItem(id, { title: `M${id}` });
@@ -44,19 +44,5 @@ describe('library merge', () => {
     ['leaves an empty list for an empty file list', 'mwl', [movie(1)], [], []],
   ] as const)('replacing %s', (_, key, library, records, expected) => {
     expect(ids(imported('replace', key, [...library], [...records]))).toEqual(expected);
-  });
-
-  it('counts what the file holds, what is new and what is skipped', () => {
-    const library = { mwl: [movie(1)], tvwl: [], cbluray: [show(7)], cdvd: [] };
-    const backup = {
-      lists: {
-        mwl: [movie(1), movie(2), show(3)],
-        tvwl: [show(3), movie(4)],
-        cbluray: [show(7), movie(8)],
-        cdvd: [],
-      },
-      unreadable: 2,
-    };
-    expect(importCounts(library, backup)).toEqual({ inFile: 5, added: 3, skipped: 4 });
   });
 });

@@ -1,13 +1,10 @@
 import { LibraryItem } from '../models/library-item';
-import { nextList } from './library-change';
-import { LibraryBackup } from '../../features/backup/domain/library-backup-file';
-import { LIBRARY_KEYS, LIBRARY_LISTS, LibraryKey } from '../models/library-lists';
-
-export type ImportMode = 'merge' | 'replace';
+import { ImportMode, nextList } from './library-change';
+import { LIBRARY_LIST_FACTS, LibraryKey } from '../models/library-lists';
 
 /** The records a list may take from a file: a watchlist its own kind only. */
 export function importable(key: LibraryKey, records: readonly LibraryItem[]): LibraryItem[] {
-  const { kind } = LIBRARY_LISTS[key];
+  const { kind } = LIBRARY_LIST_FACTS[key];
   return kind ? records.filter(({ type }) => type === kind) : [...records];
 }
 
@@ -32,29 +29,4 @@ export function imported(
     mode,
     records: importable(key, records),
   }) as readonly LibraryItem[];
-}
-
-export interface ImportCounts {
-  /** Records the lists would take from the file. */
-  inFile: number;
-  /** Of those, the ones a merge adds. */
-  added: number;
-  /** Entries that name no item and records of the other kind on a watchlist. */
-  skipped: number;
-}
-
-export function importCounts(
-  library: Readonly<Record<LibraryKey, readonly LibraryItem[]>>,
-  { lists, unreadable }: LibraryBackup,
-): ImportCounts {
-  let inFile = 0;
-  let added = 0;
-  let skipped = unreadable;
-  for (const key of LIBRARY_KEYS) {
-    const taken = importable(key, lists[key]).length;
-    inFile += taken;
-    skipped += lists[key].length - taken;
-    added += merged(key, library[key], lists[key]).length - library[key].length;
-  }
-  return { inFile, added, skipped };
 }

@@ -5,7 +5,8 @@ import { Observable, catchError, defer, exhaustMap, map, mergeMap, of } from 'rx
 import { LoadStorageAction, StorageDataAction } from '../actions/local-storage-actions';
 import { MessageAction } from '../actions/notifications-actions';
 import { LibraryItem } from '../models/library-item';
-import { LIBRARY_LISTS, LibraryKey, LibraryList } from '../models/library-lists';
+import { LIBRARY_LISTS, LibraryList } from '../actions/library-list-actions';
+import { LibraryKey } from '../models/library-lists';
 import { LibraryChange, moveOf, removalOf } from '../domain/library-change';
 import { LibraryWriter, WriteOutcome } from '../services/library-writer';
 import { SharedLibraryLists } from '../services/shared-library-lists';

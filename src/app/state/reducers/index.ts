@@ -13,16 +13,6 @@ import {
   NotificationsState,
   notificationsFeatureKey,
 } from './notifications-reducer';
-import {
-  RegionLanguageReducer,
-  RegionLanguageState,
-  regionLanguageFeatureKey,
-} from '../../features/region-language/region-language-reducer';
-import {
-  WatchProvidersReducer,
-  WatchProvidersState,
-  watchProvidersFeatureKey,
-} from '../../features/where-to-watch/watch-providers-reducer';
 
 export interface AppState {
   [localStorageFeatureKey]: LocalStorageState;
@@ -31,8 +21,6 @@ export interface AppState {
   [exploreFeatureKey]: ExploreState;
   [castFeatureKey]: CastState;
   [infoFeatureKey]: InfoState;
-  [regionLanguageFeatureKey]: RegionLanguageState;
-  [watchProvidersFeatureKey]: WatchProvidersState;
 }
 
 export const appReducer: ActionReducerMap<AppState> = {
@@ -42,6 +30,4 @@ export const appReducer: ActionReducerMap<AppState> = {
   [exploreFeatureKey]: ExplorePageReducer,
   [castFeatureKey]: CastPageReducer,
   [infoFeatureKey]: InfoPageReducer,
-  [regionLanguageFeatureKey]: RegionLanguageReducer,
-  [watchProvidersFeatureKey]: WatchProvidersReducer,
 };

@@ -5,15 +5,6 @@ import { ExploreState, exploreFeatureKey } from '../reducers/explore-page-reduce
 import { InfoState, infoFeatureKey } from '../reducers/info-page-reducer';
 import { LocalStorageState, localStorageFeatureKey } from '../reducers/local-storage-reducer';
 import { NotificationsState, notificationsFeatureKey } from '../reducers/notifications-reducer';
-import {
-  RegionLanguageState,
-  regionLanguageFeatureKey,
-} from '../../features/region-language/region-language-reducer';
-import {
-  WatchProvidersState,
-  watchProvidersFeatureKey,
-} from '../../features/where-to-watch/watch-providers-reducer';
-import { DEFAULT_REGION_LANGUAGE } from '../../features/region-language/domain/region-language';
 
 export const getDatilsPageData = createFeatureSelector<DetailsState>(detailsFeatureKey);
 export const getInfoPageData = createFeatureSelector<InfoState>(infoFeatureKey);
@@ -21,6 +12,8 @@ export const getCastPageData = createFeatureSelector<CastState>(castFeatureKey);
 export const getStorageData = createFeatureSelector<LocalStorageState>(localStorageFeatureKey);
 export const getNotificationsData =
   createFeatureSelector<NotificationsState>(notificationsFeatureKey);
+/** The explore slice as the screens read it. */
+export type ExploreData = ExploreState;
 export const getExploreData = createFeatureSelector<ExploreState>(exploreFeatureKey);
 
 export const getExploreInitialLoading = createSelector(
@@ -39,14 +32,3 @@ export const getWatchlistShows = createSelector(getStorageData, (storage) => ({
 }));
 export const getDvdCollection = createSelector(getStorageData, (storage) => storage.cdvd);
 export const getBlurayCollection = createSelector(getStorageData, (storage) => storage.cbluray);
-
-export const getRegionLanguageData =
-  createFeatureSelector<RegionLanguageState>(regionLanguageFeatureKey);
-/** The language and region in use: the user's choice, or the defaults without one. */
-export const getRegionLanguage = createSelector(
-  getRegionLanguageData,
-  (slice) => slice.choice ?? DEFAULT_REGION_LANGUAGE,
-);
-export const getShownLists = createSelector(getRegionLanguageData, (slice) => slice.lists);
-export const getWatchProviders =
-  createFeatureSelector<WatchProvidersState>(watchProvidersFeatureKey);

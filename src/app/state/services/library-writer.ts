@@ -5,7 +5,8 @@ import { LibraryItem } from '../models/library-item';
 import { LIBRARY_KEYS, LibraryKey } from '../models/library-lists';
 import { StorageData } from '../models/storage-data';
 import { LibraryChange, nextList } from '../domain/library-change';
-import { ImportMode, imported } from '../domain/library-merge';
+import { ImportMode } from '../domain/library-change';
+import { imported } from '../domain/library-merge';
 import { LocalStorageProvaService } from './local-storage-prova-service';
 import { SharedLibraryLists } from './shared-library-lists';
 

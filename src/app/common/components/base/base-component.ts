@@ -4,8 +4,8 @@ import { Store } from '@ngrx/store';
 import { MessageAction } from '../../../state/actions/notifications-actions';
 import { CatalogueItem } from '../../../state/models/catalogue-item';
 import { LibraryItem } from '../../../state/models/library-item';
-import { LIBRARY_LISTS, LibraryList } from '../../../state/models/library-lists';
-import { LocalStorageState } from '../../../state/reducers/local-storage-reducer';
+import { StorageData } from '../../../state/models/storage-data';
+import { LIBRARY_LISTS, LibraryList } from '../../../state/actions/library-list-actions';
 import { getStorageData } from '../../../state/selectors/app-selectors';
 
 /** What the add operations read of a catalogue item. */
@@ -16,7 +16,7 @@ export type AddableItem = Pick<CatalogueItem, 'id' | 'title' | 'name' | 'poster_
 export abstract class BaseComponent {
   protected readonly store = inject(Store);
   componentIsActive = true;
-  storageData: LocalStorageState = { mwl: [], tvwl: [], cbluray: [], cdvd: [], error: false };
+  storageData: StorageData = { mwl: [], tvwl: [], cbluray: [], cdvd: [], error: false };
 
   constructor() {
     const following = this.store

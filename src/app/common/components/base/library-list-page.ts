@@ -16,7 +16,7 @@ import { MemoizedSelector, Store } from '@ngrx/store';
 import { Subject, debounceTime } from 'rxjs';
 import { LoadDetailsAction } from '../../../state/actions/details-page-actions';
 import { LibraryItem } from '../../../state/models/library-item';
-import { LibraryList, listOfSegment } from '../../../state/models/library-lists';
+import { LibraryList, listOfSegment } from '../../../state/actions/library-list-actions';
 import { navigateInNextTask } from '../../rendering/navigate-in-next-task';
 import { ROWS_PACE, openingList } from '../../rendering/opening-list';
 import { ListWindow } from '../../rendering/list-window';

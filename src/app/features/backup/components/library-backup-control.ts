@@ -13,7 +13,7 @@ import { ExportLibraryAction, ImportLibraryAction } from '../library-backup-acti
 import { MessageAction } from '../../../state/actions/notifications-actions';
 import { getStorageData } from '../../../state/selectors/app-selectors';
 import { LibraryBackup, items, readBackupFile } from '../domain/library-backup-file';
-import { ImportCounts, importCounts } from '../../../state/domain/library-merge';
+import { ImportCounts, importCounts } from '../domain/import-counts';
 
 /** The toolbar control that writes the library to a file and reads one back. */
 @Component({

@@ -17,7 +17,7 @@ import {
   ChooseRegionLanguageAction,
   LoadRegionLanguageOptionsAction,
 } from '../region-language-actions';
-import { getRegionLanguage, getRegionLanguageData } from '../../../state/selectors/app-selectors';
+import { getRegionLanguage, getRegionLanguageData } from '../region-language-selectors';
 import { LoaderComponent } from '../../../common/components/loader/loader';
 
 /** The toolbar control and its sheet that choose the language and region of TMDB's answers. */

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { RequestChoice } from '../../../common/providers/request-choice';
 import { RegionLanguage, regionLanguageOf } from '../domain/region-language';
 
 /** The device key of the choice: beside the four library lists, never one of them. */
@@ -18,7 +19,7 @@ const plugin = () => import('@capacitor/preferences');
  * starts, so that the start-up lists already come in the user's language.
  */
 @Injectable({ providedIn: 'root' })
-export class RequestLocale {
+export class RequestLocale implements RequestChoice {
   private choice: RegionLanguage | null = null;
   private settle!: () => void;
   /** Settles once the device has been read at start; the store is made before that read. */

@@ -6,8 +6,8 @@ import { TmdbImagePipe } from '../../../common/components/pipes/tmdb-image-pipe'
 import { LoadWatchProvidersAction } from '../watch-providers-actions';
 import { DetailsRequest } from '../../../state/models/details-record';
 import { WatchProvidersRequest } from '../domain/watch-offer-record';
-import { initialState, sameRequest } from '../watch-providers-reducer';
-import { getRegionLanguage, getWatchProviders } from '../../../state/selectors/app-selectors';
+import { getWatchProvidersOf } from '../watch-providers-selectors';
+import { getRegionLanguage } from '../../region-language';
 
 /** Where the title on screen streams, rents or sells in the user's region, asked for on a tap. */
 @Component({
@@ -19,7 +19,7 @@ import { getRegionLanguage, getWatchProviders } from '../../../state/selectors/a
 })
 export class WhereToWatch {
   private readonly store = inject(Store);
-  private readonly providers = this.store.selectSignal(getWatchProviders);
+  private readonly providersOf = this.store.selectSignal(getWatchProvidersOf);
   private readonly choice = this.store.selectSignal(getRegionLanguage);
 
   readonly title = input.required<DetailsRequest>();
@@ -29,11 +29,7 @@ export class WhereToWatch {
     ...this.title(),
     region: this.choice().region,
   }));
-  // What the slice holds about another title (or region) is not this one's.
-  protected readonly state = computed(() => {
-    const slice = this.providers();
-    return sameRequest(slice.request, this.request()) ? slice : initialState;
-  });
+  protected readonly state = computed(() => this.providersOf()(this.request()));
 
   ask(): void {
     this.store.dispatch(LoadWatchProvidersAction(this.request()));

@@ -1,11 +1,11 @@
 import { Action, combineReducers } from '@ngrx/store';
-import { MessageAction } from '../actions/notifications-actions';
-import { appReducer } from '.';
+import { MessageAction } from './state/actions/notifications-actions';
+import { rootReducers } from './root-reducers';
 
 const init = { type: '@ngrx/store/init' } as Action;
 
-describe('appReducer', () => {
-  const reducer = combineReducers(appReducer);
+describe('rootReducers', () => {
+  const reducer = combineReducers(rootReducers);
 
   it('starts the slices, in order, at their initial values', () => {
     const state = reducer(undefined, init);
