@@ -65,8 +65,8 @@ function layerZones(app, features) {
     zones.push({
       target: others,
       from: [own],
-      except: ['./index.ts'],
-      message: `Other code reaches the feature only through features/${feature}/index.ts.`,
+      except: ['./index.ts', './ui.ts'],
+      message: `Other code reaches the feature only through features/${feature}/index.ts or ui.ts.`,
     });
   }
   return zones;

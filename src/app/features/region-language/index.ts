@@ -3,7 +3,6 @@ import { REQUEST_CHOICE } from '../../common/providers/request-choice';
 import { RequestLocale } from './services/request-locale';
 import { RegionLanguageReducer, regionLanguageFeatureKey } from './region-language-reducer';
 
-export { RegionLanguageControl } from './components/region-language-control';
 export { RegionLanguageEffect } from './region-language-effect';
 export { getRegionLanguage } from './region-language-selectors';
 

@@ -2,7 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { EffectsModule } from '@ngrx/effects';
 import { inTaskOfItsOwn } from '../../common/rendering/in-task-of-its-own';
-import { LibraryBackupEffect } from '../../features/backup';
+import { LibraryBackupEffect } from '../../features/backup/ui';
 import { CollectionsPage } from './collections-page';
 
 @NgModule({

@@ -13,7 +13,7 @@ import { addIcons } from 'ionicons';
 import { close, informationCircleOutline, trashOutline } from 'ionicons/icons';
 import { presentSheet } from '../../common/components/action-sheet/present-sheet';
 import { LibraryListPage } from '../../common/components/base/library-list-page';
-import { LibraryBackupControl } from '../../features/backup';
+import { LibraryBackupControl } from '../../features/backup/ui';
 import { LibraryFilter } from '../../common/components/library-filter/library-filter';
 import { LoaderComponent } from '../../common/components/loader/loader';
 import { CutPipe } from '../../common/components/pipes/cut-pipe';

@@ -4,7 +4,7 @@ import { EffectsModule } from '@ngrx/effects';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { inTaskOfItsOwn } from '../../common/rendering/in-task-of-its-own';
 import { TrailerPlayerService } from '../../common/components/trailer-player/trailer-player-service';
-import { WatchProvidersEffect } from '../../features/where-to-watch';
+import { WatchProvidersEffect } from '../../features/where-to-watch/ui';
 import { DetailPage } from './detail-page';
 
 // The root leaves the modal controller out of the first download: the trailer's screen brings it.

@@ -36,7 +36,7 @@ import { getDatilsPageData } from '../../state/selectors/app-selectors';
 import { dateAndGenres } from './date-and-genres';
 import { PeopleStrip } from './people-strip';
 import { trailerOf } from './trailer-of';
-import { WhereToWatch } from '../../features/where-to-watch';
+import { WhereToWatch } from '../../features/where-to-watch/ui';
 
 // TMDB data may lack any list: a missing one draws as empty, never breaks the screen.
 function list<T>(value: T[] | null | undefined): T[] {

@@ -32,7 +32,7 @@ import { LoaderComponent } from '../../common/components/loader/loader';
 import { CutPipe } from '../../common/components/pipes/cut-pipe';
 import { TmdbImagePipe } from '../../common/components/pipes/tmdb-image-pipe';
 import { RatingCircle } from '../../common/components/rating-circle/rating-circle';
-import { RegionLanguageControl } from '../../features/region-language';
+import { RegionLanguageControl } from '../../features/region-language/ui';
 import { LoadDetailsAction } from '../../state/actions/details-page-actions';
 import {
   LoadCustomListAction,

@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, informationCircleOutline, paw } from 'ionicons/icons';
 import { LibraryListPage } from '../../common/components/base/library-list-page';
-import { LibraryBackupControl } from '../../features/backup';
+import { LibraryBackupControl } from '../../features/backup/ui';
 import { LibraryFilter } from '../../common/components/library-filter/library-filter';
 import { LoaderComponent } from '../../common/components/loader/loader';
 import { MaskIcon } from '../../common/ionic-shims/mask-icon';

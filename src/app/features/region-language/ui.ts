@@ -1,0 +1,1 @@
+export { RegionLanguageControl } from './components/region-language-control';
