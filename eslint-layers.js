@@ -30,8 +30,15 @@ function layerZones(app, features) {
     },
     {
       target: at('state'),
-      from: [...ui, at('common/ionic-shims')],
+      from: ui,
       message: 'The state knows nothing of screens, components or features.',
+    },
+    {
+      target: at('state'),
+      from: [at('common/ionic-shims/*.ts')],
+      except: ['**/preferences-web-key.ts'],
+      message:
+        'The state knows nothing of the shims that draw; only where the device store keeps a key.',
     },
     {
       target: [at('common/providers'), at('common/rendering')],

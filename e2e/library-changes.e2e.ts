@@ -26,8 +26,52 @@ const disc = (id: number) => storedItem(id, `Disc ${id}`);
 const eight = (make: (id: number) => StoredItem) =>
   Array.from({ length: 8 }, (_, i) => make(i + 1));
 
-/** Another window's changes reach this one through the storage event and a read: a moment. */
-const otherWindowSettles = (page: Page) => page.waitForTimeout(600);
+/**
+ * Counts, in a window, the storage events of each library key and which of them a turn of the
+ * key's lock has read since: another window's change reaches this one through both.
+ */
+function countReads(prefix: string): void {
+  const seen: Record<string, number> = {};
+  const read: Record<string, number> = {};
+  Object.assign(window, { libraryReads: { seen, read } });
+  window.addEventListener('storage', ({ key }) => {
+    if (key?.startsWith(prefix)) {
+      const name = 'library-' + key.slice(prefix.length);
+      seen[name] = (seen[name] ?? 0) + 1;
+    }
+  });
+  const locks = navigator.locks;
+  const request = locks.request.bind(locks) as (
+    name: string,
+    ...rest: unknown[]
+  ) => Promise<unknown>;
+  locks.request = (name: string, ...rest: unknown[]) => {
+    const asked = seen[name] ?? 0;
+    const turn = request(name, ...rest);
+    void turn.then(
+      () => (read[name] = Math.max(read[name] ?? 0, asked)),
+      () => undefined,
+    );
+    return turn;
+  };
+}
+
+/** Waits until `page` has read the `writes` changes another window made to `key`. */
+async function otherWindowSettles(page: Page, key: string, writes: number): Promise<void> {
+  const name = `library-${key}`;
+  await expect
+    .poll(() =>
+      page.evaluate((lock) => {
+        const { seen, read } = (
+          window as unknown as {
+            libraryReads: { seen: Record<string, number>; read: Record<string, number> };
+          }
+        ).libraryReads;
+        return { seen: seen[lock] ?? 0, read: read[lock] ?? 0 };
+      }, name),
+    )
+    .toEqual({ seen: writes, read: writes });
+}
 
 /** The alerts on screen, their texts in order, then each dismissed. */
 async function dismissAlerts(page: Page, texts: string[]): Promise<void> {
@@ -92,6 +136,7 @@ test.describe('a change names its records, whatever another window does meanwhil
       context,
     }) => {
       await seedLists(context, { mwl: eight(kept) });
+      await context.addInitScript(countReads, STORAGE_PREFIX);
       const [a, b] = [await context.newPage(), await context.newPage()];
       const [added] = await nowPlaying(a);
       const screen = await openLibrary(a, 'list');
@@ -102,7 +147,7 @@ test.describe('a change names its records, whatever another window does meanwhil
       // rows high on the screen: a drop near its lower edge would scroll the list under the finger
       const drop = await startDrag(a, rows.nth(1), rows.nth(3));
       await meanwhile(b, added.id);
-      await otherWindowSettles(a);
+      await otherWindowSettles(a, 'mwl', name === 'nothing' ? 0 : 1);
       await drop();
 
       await expect.poll(() => storedIds(a, 'mwl')).toEqual(stored(added.id));
@@ -117,6 +162,7 @@ test.describe('a change names its records, whatever another window does meanwhil
     context,
   }) => {
     await seedLists(context, { cbluray: eight(disc) });
+    await context.addInitScript(countReads, STORAGE_PREFIX);
     const [a, b] = [await context.newPage(), await context.newPage()];
     const cases = (await openLibrary(a, 'collections')).locator('.case');
     await expect(cases).toHaveCount(8);
@@ -127,7 +173,7 @@ test.describe('a change names its records, whatever another window does meanwhil
     await other.nth(5).click();
     await sheet(b).getByRole('button', { name: 'Remove item from list' }).click();
     await dismissAlert(b, 'Item removed from your Bluray collection!');
-    await otherWindowSettles(a);
+    await otherWindowSettles(a, 'cbluray', 1);
 
     await sheet(a).getByRole('button', { name: 'Remove item from list' }).click();
     await dismissAlert(a, 'Item removed from your Bluray collection!');

@@ -64,7 +64,7 @@ describe('the lint rules of the layers', () => {
       cwd: house,
       overrideConfigFile: true,
       overrideConfig: [
-        { languageOptions: { parser: tseslint.parser as Linter.Parser } },
+        { languageOptions: { parser: tseslint.parser } },
         ...layers(house, 'src/app'),
       ],
     });

@@ -12,8 +12,6 @@ import { LoadStorageAction } from './state/actions/local-storage-actions';
 import { MessageAction } from './state/actions/notifications-actions';
 import { getExploreInitialLoading, getNotificationsData } from './state/selectors/app-selectors';
 
-/** The tab bar follows the stored start-up lists by this much. */
-
 @Component({
   selector: 'app-root',
   templateUrl: './app-component.html',

@@ -17,6 +17,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppComponent } from './app-component';
 import { AppRoutingModule } from './app-routing-module';
+import { FallbackRoutingModule } from './fallback-routing-module';
 import { AppConfig } from './common/providers/app-config';
 import { provideIonic } from './common/ionic-shims/ionic-providers';
 import { offlineStartInterceptor, provideOfflineStart } from './features/offline-start';
@@ -35,6 +36,7 @@ import { InfoPageModule } from './pages/info/info-page-module';
     AppRoutingModule,
     CastPageModule,
     InfoPageModule,
+    FallbackRoutingModule,
     IonApp,
     IonContent,
     AppTabs,

@@ -1,5 +1,5 @@
-import { NgModule, inject } from '@angular/core';
-import { PreloadAllModules, Router, RouterModule, Routes } from '@angular/router';
+import { NgModule } from '@angular/core';
+import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 import { EffectsModule } from '@ngrx/effects';
 import { StoreModule } from '@ngrx/store';
 import { storeDevtools } from './common/providers/store-devtools';
@@ -54,11 +54,4 @@ const routes: Routes = [
   providers: [storeDevtools()],
   exports: [RouterModule],
 })
-export class AppRoutingModule {
-  constructor() {
-    // An address the app does not know is nothing the user can mend: show the explore screen.
-    // It goes after the routes of `cast` and `info`, which AppModule adds after this table.
-    const router = inject(Router);
-    router.resetConfig([...router.config, { path: '**', redirectTo: 'explore' }]);
-  }
-}
+export class AppRoutingModule {}

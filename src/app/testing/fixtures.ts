@@ -1,4 +1,3 @@
-import { CatalogueItem } from '../state/models/catalogue-item';
 import { LibraryItem } from '../state/models/library-item';
 import { LocalStorageState } from '../state/reducers/local-storage-reducer';
 
@@ -17,13 +16,4 @@ export function libraryItem(id: number, changes: Partial<LibraryItem> = {}): Lib
 /** A fresh library slice each time: screens change its lists in place. */
 export function emptyLibrary(lists: Partial<LocalStorageState> = {}): LocalStorageState {
   return { mwl: [], tvwl: [], cbluray: [], cdvd: [], error: false, ...lists };
-}
-
-/** `count` catalogue items titled "<prefix> 1", "<prefix> 2", ... */
-export function catalogueItems(count: number, prefix: string): CatalogueItem[] {
-  return Array.from({ length: count }, (_, i) => ({
-    id: i + 1,
-    title: `${prefix} ${i + 1}`,
-    vote_average: 7.3,
-  }));
 }

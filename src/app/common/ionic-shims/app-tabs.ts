@@ -26,7 +26,8 @@ import { nextTask } from '../rendering/next-task';
   selector: 'ion-tabs',
   template: `
     <ng-content select="[slot=top]"></ng-content>
-    <div class="tabs-inner">
+    <!-- Ionic moves the tab bar beside #tabsInner when it is slotted elsewhere -->
+    <div class="tabs-inner" #tabsInner>
       @if (outletShown()) {
         <ion-router-outlet
           #outlet

@@ -18,14 +18,10 @@ import { LibraryItem } from '../../state/models/library-item';
 import { LocalStorageState } from '../../state/reducers/local-storage-reducer';
 import { drawAll } from '../../testing/draw';
 import { WatchListPage } from './watch-list-page';
+import { libraryItem } from '../../testing/fixtures';
 
-const record = (id: number, title: string, type: 'movie' | 'show' = 'movie'): LibraryItem => ({
-  title,
-  id,
-  poster: null,
-  date: '2025-11-02T08:30:00.000Z',
-  type,
-});
+const record = (id: number, title: string, type: 'movie' | 'show' = 'movie') =>
+  libraryItem(id, { title, type });
 
 describe('WatchListPage', () => {
   let fixture: ComponentFixture<WatchListPage>;

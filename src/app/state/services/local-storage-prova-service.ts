@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { Observable, filter, fromEvent, mergeMap } from 'rxjs';
+import { PREFERENCES_WEB_PREFIX } from '../../common/ionic-shims/preferences-web-key';
 import { LibraryItem } from '../models/library-item';
 import { LIBRARY_KEYS, LibraryKey } from '../models/library-lists';
 import { ReadRecords, deviceText, readRecords } from '../domain/library-records';
@@ -9,8 +10,6 @@ import { ReadRecords, deviceText, readRecords } from '../domain/library-records'
 /** What a key of the device holds: a list read record by record, or a value that is no list. */
 export type DeviceValue = ({ state: 'list' } & ReadRecords) | { state: 'unreadable'; raw: string };
 
-// In a browser the Preferences plugin keeps each key in localStorage under this prefix.
-const WEB_PREFIX = 'CapacitorStorage.';
 const ROOM_CHECK = 'library-room-check';
 
 /** The four library lists on the device's key-value store; every operation may throw. */
@@ -23,7 +22,9 @@ export class LocalStorageProvaService {
     Capacitor.getPlatform() === 'web' && typeof window !== 'undefined'
       ? fromEvent<StorageEvent>(window, 'storage').pipe(
           // A cleared storage names no key: every list may have changed.
-          mergeMap(({ key }) => (key === null ? LIBRARY_KEYS : [key.slice(WEB_PREFIX.length)])),
+          mergeMap(({ key }) =>
+            key === null ? LIBRARY_KEYS : [key.slice(PREFERENCES_WEB_PREFIX.length)],
+          ),
           filter((key): key is LibraryKey => LIBRARY_KEYS.includes(key as LibraryKey)),
         )
       : new Observable<LibraryKey>();

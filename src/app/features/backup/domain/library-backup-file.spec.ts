@@ -1,4 +1,3 @@
-import { LibraryItem } from '../../../state/models/library-item';
 import {
   BACKUP_FORMAT,
   MAX_BACKUP_BYTES,
@@ -8,14 +7,10 @@ import {
   readBackup,
   readBackupFile,
 } from './library-backup-file';
+import { libraryItem } from '../../../testing/fixtures';
 
-const record = (id: number, type: 'movie' | 'show' = 'movie'): LibraryItem => ({
-  title: `Title ${id}`,
-  id,
-  poster: id % 2 ? `/p${id}.jpg` : null,
-  date: '2025-11-02T08:30:00.000Z',
-  type,
-});
+const record = (id: number, type: 'movie' | 'show' = 'movie') =>
+  libraryItem(id, { poster: id % 2 ? `/p${id}.jpg` : null, type });
 
 const lists = {
   mwl: [record(1), record(2)],

@@ -1,15 +1,15 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { PREFERENCES_WEB_PREFIX } from '../../../common/ionic-shims/preferences-web-key';
 import { RequestChoice } from '../../../common/providers/request-choice';
 import { RegionLanguage, regionLanguageOf } from '../domain/region-language';
 
 /** The device key of the choice: beside the four library lists, never one of them. */
 export const REGION_LANGUAGE_KEY = 'region-language';
 
-// Where @capacitor/preferences 8.0.1 keeps a key in a browser (its web plugin: group
-// "CapacitorStorage", then a dot). Read there directly, the choice costs the start neither the
-// plugin's code, which the library loads later, nor a wait for it.
-const WEB_KEY = 'CapacitorStorage.' + REGION_LANGUAGE_KEY;
+// Read from the plugin's web store directly, the choice costs the start neither the plugin's
+// code, which the library loads later, nor a wait for it.
+const WEB_KEY = PREFERENCES_WEB_PREFIX + REGION_LANGUAGE_KEY;
 
 // The module, not the plugin: a plugin proxy answers `then`, so no promise may resolve to it.
 const plugin = () => import('@capacitor/preferences');
