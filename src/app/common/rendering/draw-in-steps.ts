@@ -1,4 +1,13 @@
-import { DestroyRef, Injector, Signal, effect, inject, signal, untracked } from '@angular/core';
+import {
+  DestroyRef,
+  Injector,
+  Signal,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { afterNextPaint } from './after-next-paint';
 
 /**
@@ -33,4 +42,25 @@ export function drawInSteps(last: number, from?: Signal<unknown>): Signal<number
   }
   inject(DestroyRef).onDestroy(() => stop?.());
   return step.asReadonly();
+}
+
+/**
+ * A screen's parts drawn in steps: each part's signal turns true at its step of `drawInSteps`,
+ * and back to false when `from` starts the steps again.
+ */
+export function drawInStages<Part extends string>(
+  stages: Readonly<Record<Part, number>>,
+  from?: Signal<unknown>,
+): Readonly<Record<Part, Signal<boolean>>> {
+  return stagesOf(drawInSteps(Math.max(...Object.values<number>(stages)), from), stages);
+}
+
+/** Each part's signal: true from its step on. */
+export function stagesOf<Part extends string>(
+  step: Signal<number>,
+  stages: Readonly<Record<Part, number>>,
+): Readonly<Record<Part, Signal<boolean>>> {
+  return Object.fromEntries(
+    Object.entries<number>(stages).map(([part, at]) => [part, computed(() => step() >= at)]),
+  ) as Record<Part, Signal<boolean>>;
 }

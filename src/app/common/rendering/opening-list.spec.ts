@@ -5,7 +5,7 @@ import { OpeningPace, openingList } from './opening-list';
 
 const numbers = (count: number, from = 0) => Array.from({ length: count }, (_, i) => from + i);
 
-const PACE: OpeningPace = { atStep: [0, 1, 1, 3], anew: 2 };
+const PACE: OpeningPace<'header'> = { atStep: [0, 1, 1, 3], anew: 2, parts: { header: 2 } };
 
 function open(items: number[]) {
   @Component({ template: '' })
@@ -31,30 +31,29 @@ describe('openingList', () => {
 
   it('draws the items of each step of the opening, then all of them, and says when it is whole', () => {
     const { host, paint } = open(numbers(8));
-    const seen = [[host.list.step(), host.list.items().length]];
+    const now = () => [host.list.step(), host.list.items().length, host.list.shows.header()];
+    const seen = [now()];
     while (!host.list.opened()) {
       paint();
-      seen.push([host.list.step(), host.list.items().length]);
+      seen.push(now());
     }
     expect(seen).toEqual([
-      [0, 0],
-      [1, 1],
-      [2, 1],
-      [3, 3],
-      [4, 8],
+      [0, 0, false],
+      [1, 1, false],
+      [2, 1, true],
+      [3, 3, true],
+      [4, 8, true],
     ]);
     expect(host.list.items()).toEqual(numbers(8));
   });
 
-  it('draws a new list by its first items in one task and the rest in the next', () => {
+  it('draws a new list by its first items in one task and the rest in a drawing step', () => {
     const { fixture, host } = open(numbers(8));
     drawAll(fixture);
     host.list.restart();
     host.items.set(numbers(6, 100));
-    // the rest is no drawing step: a test drawing the screen leaves it to its task
-    drawAll(fixture);
     expect(host.list.items()).toEqual([100, 101]);
-    vi.advanceTimersToNextTimer();
+    drawAll(fixture);
     expect(host.list.items()).toEqual(numbers(6, 100));
   });
 

@@ -1,17 +1,22 @@
 import { DestroyRef, Signal, computed, inject, signal } from '@angular/core';
-import { drawInSteps } from './draw-in-steps';
+import { drawInSteps, stagesOf } from './draw-in-steps';
+import { drawingStep } from './drawing-step';
 
 /** How a list opens with its screen, one painted step at a time, and how a new list starts. */
-export interface OpeningPace {
+export interface OpeningPace<Part extends string = string> {
   /** Items drawn at each step of the screen's opening; from the step after the last, all. */
   atStep: readonly number[];
   /** Items a new list (a filter, a switch) draws alone, a task before the rest. */
   anew: number;
+  /** The step at which each other part of the screen is drawn. */
+  parts: Readonly<Record<Part, number>>;
 }
 
-export interface OpeningList<T> {
-  /** The screen's step of opening, as `drawInSteps` counts it: its other parts wait for theirs. */
+export interface OpeningList<T, Part extends string = string> {
+  /** The screen's step of opening, as `drawInSteps` counts it. */
   readonly step: Signal<number>;
+  /** Whether each other part of the screen is drawn yet. */
+  readonly shows: Readonly<Record<Part, Signal<boolean>>>;
   /** True once the screen has taken all its steps. */
   readonly opened: Signal<boolean>;
   /** The items of the source as the template should draw them. */
@@ -26,29 +31,35 @@ export interface OpeningList<T> {
  * list. Every new list draws a few rows first, and the old rows' teardown goes with them. Call
  * it where `inject` works (a field initialiser).
  */
-export function openingList<T>(source: Signal<readonly T[]>, pace: OpeningPace): OpeningList<T> {
+export function openingList<T, Part extends string>(
+  source: Signal<readonly T[]>,
+  pace: OpeningPace<Part>,
+): OpeningList<T, Part> {
   const step = drawInSteps(pace.atStep.length);
   const opened = computed(() => step() >= pace.atStep.length);
+  const shows = stagesOf(step, pace.parts);
   const anew = signal(false);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // The rest follows in a plain task, no step a test waits for: it comes with whatever changed
-  // the list (a debounce, an indicator), and the test runs those timers itself.
+  let stop: (() => void) | undefined;
   const restart = () => {
-    // set before the timer, so that the render this change asks for comes before it
+    // set before the step, so that the render this change asks for comes before it
     anew.set(true);
-    clearTimeout(timer);
-    timer = setTimeout(() => anew.set(false));
+    stop?.();
+    stop = drawingStep('task', () => anew.set(false));
   };
-  inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+  inject(DestroyRef).onDestroy(() => stop?.());
   const items = computed(() => {
     const count = opened() ? Infinity : pace.atStep[step()];
     return source().slice(0, anew() ? Math.min(count, pace.anew) : count);
   });
-  return { step, opened, items, restart };
+  return { step, shows, opened, items, restart };
 }
 
 /**
  * A list of rows under a toolbar: two rows first, what the user opened the screen for, then the
- * toolbar's parts a step each (see the screen's template), then four rows a step, then all.
+ * toolbar's parts a step each, then four rows a step, then all.
  */
-export const ROWS_PACE: OpeningPace = { atStep: [0, 2, 2, 2, 2, 6, 10], anew: 2 };
+export const ROWS_PACE: OpeningPace<'segment' | 'actions' | 'filter'> = {
+  atStep: [0, 2, 2, 2, 2, 6, 10],
+  anew: 2,
+  parts: { segment: 2, actions: 3, filter: 4 },
+};

@@ -119,6 +119,7 @@ describe('CollectionsPage', () => {
     open({ cbluray: [record(1, 'Alien')], cdvd: [record(2, 'Heat'), record(3, 'Ronin')] });
     render();
     typed('alien');
+    render();
 
     page.updateSelected('dvd');
     expect(render().querySelector('.spinner-container-bottom #loader')).not.toBeNull();

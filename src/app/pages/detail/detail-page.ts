@@ -24,7 +24,7 @@ import { LoaderComponent } from '../../common/components/loader/loader';
 import { CutPipe } from '../../common/components/pipes/cut-pipe';
 import { TmdbImagePipe } from '../../common/components/pipes/tmdb-image-pipe';
 import { RatingCircle } from '../../common/components/rating-circle/rating-circle';
-import { drawInSteps } from '../../common/rendering/draw-in-steps';
+import { drawInStages } from '../../common/rendering/draw-in-steps';
 import { STRIP_PACE, progressiveList } from '../../common/rendering/progressive-list';
 import { TrailerPlayerService } from '../../common/components/trailer-player/trailer-player-service';
 import { LoadCastDetailsAction } from '../../state/actions/cast-page-actions';
@@ -83,8 +83,8 @@ export class DetailPage extends BaseComponent {
   private readonly shown = computed(() => (this.loading() ? null : this.detailsData()));
   // The title first, the summary a frame later and the sections under it a frame after: a record
   // arrives in three short frames instead of one long one, and the strips start filling last.
-  protected readonly step = drawInSteps(2, this.shown);
-  private readonly below = computed(() => (this.step() > 1 ? this.shown() : null));
+  protected readonly shows = drawInStages({ summary: 1, below: 2 }, this.shown);
+  private readonly below = computed(() => (this.shows.below() ? this.shown() : null));
 
   protected readonly dateLine = computed(() => {
     const data = this.detailsData();

@@ -314,10 +314,10 @@ describe('WatchListPage', () => {
       ended(3, 0);
       expect(rowTitles().slice(0, 2)).toEqual(['Title 4', 'Title 1']);
 
-      // a new list draws its first two rows a task before the others
+      // a new list shows its first two rows at once and the others once it is drawn
       const redrawn = () => {
-        const first = rows();
-        vi.advanceTimersToNextTimer();
+        fixture.detectChanges();
+        const first = (fixture.nativeElement as HTMLElement).querySelectorAll('.entry').length;
         return [first, rows()];
       };
       typed('title 1');

@@ -20,6 +20,7 @@ import { LoaderComponent } from '../../common/components/loader/loader';
 import { MaskIcon } from '../../common/ionic-shims/mask-icon';
 import { CutPipe } from '../../common/components/pipes/cut-pipe';
 import { TmdbImagePipe } from '../../common/components/pipes/tmdb-image-pipe';
+import { drawingStep } from '../../common/rendering/drawing-step';
 import { LibraryItem } from '../../state/models/library-item';
 import { getWatchlistShows } from '../../state/selectors/app-selectors';
 
@@ -94,7 +95,7 @@ export class WatchListPage extends LibraryListPage<Segment> {
       this.rowsBehind = false;
       // Ionic puts the dragged rows back in place in the next frame, by their count at the drop:
       // a list that shrank meanwhile may lose its rows only after that.
-      requestAnimationFrame(() => this.showAll());
+      drawingStep('frame', () => this.showAll());
     } else {
       this.showAll();
     }

@@ -46,11 +46,11 @@ export abstract class LibraryListPage<Segment extends LibraryList['segment']> {
   protected readonly listWindow = new ListWindow(this.filteredItems);
   private readonly opening = openingList(this.listWindow.items, ROWS_PACE);
   /**
-   * The screen opens in steps, each a task of its own: 1 the first rows, 2 the segments, 3 the
-   * toolbar's buttons, 4 the filter field, then more rows. The list comes first: it is what the
+   * The screen opens in steps, each a task of its own: the first rows, the segments, the
+   * toolbar's buttons, the filter field, then more rows. The list comes first: it is what the
    * user opened the screen for.
    */
-  readonly step = this.opening.step;
+  readonly shows = this.opening.shows;
   /** The window's rows as the template draws them. */
   protected readonly drawnItems = this.opening.items;
   private readonly content = viewChild.required(IonContent);
