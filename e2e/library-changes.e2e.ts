@@ -31,6 +31,8 @@ const eight = (make: (id: number) => StoredItem) =>
  * key's lock has read since: another window's change reaches this one through both.
  */
 function countReads(prefix: string): void {
+  // a new window starts on about:blank, which has neither the app nor its locks
+  if (location.protocol !== 'http:') return;
   const seen: Record<string, number> = {};
   const read: Record<string, number> = {};
   Object.assign(window, { libraryReads: { seen, read } });
