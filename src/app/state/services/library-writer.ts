@@ -124,6 +124,12 @@ interface DataState extends KeyState<unknown, DataChange> {
   changes$: Observable<unknown>;
 }
 
+/**
+ * How long after a write of its own a window without Web Locks takes another window's write as
+ * made at the same time, before ours had reached it.
+ */
+const CONCURRENT_WRITE_MS = 1000;
+
 /** A refresh that found nothing to show. */
 const UNCHANGED = Symbol('unchanged');
 
@@ -171,9 +177,11 @@ const apply = (list: readonly LibraryItem[], change: LibraryChange) => {
  *   e2e/library-journal.e2e.ts.
  * - An export reads the device under the same locks: "an export".
  * - Where there are no Web Locks, a window that meets another says so: "without Web Locks"; and
- *   each read-change-write of a key is one synchronous step of the browser's store, so another
- *   window's write cannot come between: "reads, changes and writes a key in one step";
- *   e2e/library-journal.e2e.ts counts the additions two such windows keep.
+ *   each read-change-write of a key is one synchronous step of the browser's store: "reads,
+ *   changes and writes a key in one step". Another window's write made at the same moment, before
+ *   ours reached it, may still drop our addition or removal: it is made again on what that window
+ *   wrote: "a change another window dropped, writing at the same time before it saw ours, is made
+ *   again"; e2e/library-journal.e2e.ts counts what two such windows keep over 20 rounds.
  * - The user's own data beyond the lists (a `UserDataKind` under a key of its own) has the same
  *   guarantees: one change at a time per key across windows, applied to what the device holds,
  *   nothing written before the start-up read, never replaced after a failed read, set-aside
@@ -198,6 +206,8 @@ export class LibraryWriter {
   /** Kinds' keys this window rewrote besides a change of its own: an import, a mending. */
   private readonly rewritten = new Subject<string>();
   private readonly mendings = new Subject<Mending>();
+  /** Without Web Locks: the changes this window stored of late, by key, with their time. */
+  private readonly lately = new Map<LibraryKey, { change: LibraryChange; at: number }[]>();
 
   /** The lists that changed because another window wrote them. */
   readonly otherWindows$: Observable<{ key: LibraryKey; list: LibraryItem[] }> = merge(
@@ -340,6 +350,9 @@ export class LibraryWriter {
       if (!globalThis.navigator?.locks) {
         const stepped = this.changeInOneStep(key, change);
         if (stepped !== undefined) {
+          if (stepped.list !== state.device) {
+            this.lately.set(key, [...(this.lately.get(key) ?? []), { change, at: Date.now() }]);
+          }
           state.device = stepped.list;
           return stepped.status;
         }
@@ -727,7 +740,7 @@ export class LibraryWriter {
       if (value === UNCHANGED) {
         return;
       }
-      state.device = value.state === 'list' ? value.records : state.device;
+      state.device = value.state === 'list' ? this.keptLately(key, value.records) : state.device;
       this.refreshed.next({ key, list: this.show(key) });
     }).catch(() => undefined);
   }
@@ -748,6 +761,28 @@ export class LibraryWriter {
       return UNCHANGED;
     }
     return value.read;
+  }
+
+  /**
+   * Without Web Locks, another window's write made before ours reached it drops our change: its
+   * storage event, the first after ours, comes within moments. An addition or removal of ours
+   * it lacks is made again on what it wrote, in one step; every later write builds on ours.
+   */
+  private keptLately(key: LibraryKey, records: readonly LibraryItem[]): readonly LibraryItem[] {
+    const lately = (this.lately.get(key) ?? []).filter(
+      ({ at }) => Date.now() - at < CONCURRENT_WRITE_MS,
+    );
+    this.lately.delete(key);
+    const lost = lately.filter(({ change }) => {
+      const next =
+        change.kind === 'add' || change.kind === 'remove' ? nextList(records, change) : records;
+      return next !== records && next !== 'duplicate';
+    });
+    let kept = records;
+    for (const { change } of lost) {
+      kept = this.changeInOneStep(key, change)?.list ?? kept;
+    }
+    return kept;
   }
 
   /** The shared list (a new one at start-up) in line with the device and the changes on their way. */
