@@ -458,6 +458,40 @@ describe('LibraryWriter', () => {
       },
     );
 
+    it.each([
+      [
+        'an import',
+        (writer: LibraryWriter) => writer.import('merge', { ...file, mwl: [item(13)] }),
+      ],
+      ['an export', (writer: LibraryWriter) => writer.export()],
+    ])(
+      'left half done is mended before %s, which neither loses its journal nor reads it half',
+      async (_case, next) => {
+        const writer = newWriter();
+        await writer.load();
+        const before = texts();
+        const release = refuseAfter(1);
+        expect((await writer.import('replace', file)).status).toBe('half');
+        release();
+        const mended: Mending[] = [];
+        const following = writer.mended$.subscribe((mending) => mended.push(mending));
+
+        const outcome = await next(writer);
+        following.unsubscribe();
+
+        expect(mended).toHaveLength(1);
+        expect(localStorage.getItem(JOURNAL)).toBeNull();
+        if ('unread' in outcome) {
+          expect(ids(outcome.lists.mwl)).toEqual([1, 2]);
+          expect(texts()).toEqual(before);
+        } else {
+          expect(outcome.status).toBe('stored');
+          expect(ids(onDevice('mwl'))).toEqual([1, 2, 13]);
+          expect(ids(onDevice('cdvd'))).toEqual([4, 41]);
+        }
+      },
+    );
+
     it('left half done, then a change without Web Locks: the next start keeps the change', async () => {
       const writer = newWriter();
       await writer.load();

@@ -174,7 +174,8 @@ const apply = (list: readonly LibraryItem[], change: LibraryChange) => {
  * - An import whose write and whose putting back both fail says so ('half'), and no window
  *   writes on a half import: whoever takes a key's lock next finishes the undo first, and its
  *   screens show it: "whose putting back fails too after 1 list writes"; across windows,
- *   e2e/library-journal.e2e.ts.
+ *   e2e/library-journal.e2e.ts. An import or an export mends it first too: "left half done is
+ *   mended before an import".
  * - An export reads the device under the same locks: "an export".
  * - Where there are no Web Locks, a window that meets another says so: "without Web Locks"; and
  *   each read-change-write of a key is one synchronous step of the browser's store: "reads,
@@ -322,6 +323,8 @@ export class LibraryWriter {
   export(): Promise<ExportedLists> {
     return this.inEveryQueue(() =>
       this.everyLock(async () => {
+        // the file holds a library as it was, never half of an import
+        this.tell(await this.mendHeld());
         const lists = {} as ExportedLists['lists'];
         const data: ExportedLists['data'] = {};
         let unread = false;
@@ -457,6 +460,8 @@ export class LibraryWriter {
     lists: Readonly<Record<LibraryKey, readonly LibraryItem[]>>,
     data: Readonly<Record<string, unknown>>,
   ): Promise<Omit<ImportOutcome, 'lists'>> {
+    // A journal left by an import that did not finish would be lost under this one's.
+    this.tell(await this.mendHeld());
     const journal: ImportJournal = {};
     const texts: Record<string, string> = {};
     const before: Record<string, string | null> = {};
@@ -587,22 +592,25 @@ export class LibraryWriter {
   // An import whose window closed before the journal was taken away is undone, under every lock:
   // a window importing right now holds them. A journal of no known shape is set aside whole.
   private mend(): Promise<Mending | null> {
-    return this.everyLock(async () => {
-      const text = await this.device.text(JOURNAL);
-      if (text === null) {
-        return null;
-      }
-      const kinds = this.provided.map(({ key }) => key);
-      const journal = readJournal(text, LIBRARY_KEYS, kinds);
-      let mending: Mending = { putBack: [], kept: [], setAside: true, stuck: false };
-      if (journal === null) {
-        await this.device.keepAside(JOURNAL, text);
-      } else {
-        mending = await this.undo(journal);
-      }
-      await this.device.putText(JOURNAL, null);
-      return mending;
-    });
+    return this.everyLock(() => this.mendHeld());
+  }
+
+  /** The mending, with every lock held already. */
+  private async mendHeld(): Promise<Mending | null> {
+    const text = await this.device.text(JOURNAL);
+    if (text === null) {
+      return null;
+    }
+    const kinds = this.provided.map(({ key }) => key);
+    const journal = readJournal(text, LIBRARY_KEYS, kinds);
+    let mending: Mending = { putBack: [], kept: [], setAside: true, stuck: false };
+    if (journal === null) {
+      await this.device.keepAside(JOURNAL, text);
+    } else {
+      mending = await this.undo(journal);
+    }
+    await this.device.putText(JOURNAL, null);
+    return mending;
   }
 
   /**
@@ -630,7 +638,11 @@ export class LibraryWriter {
   }
 
   private async mendNow(): Promise<void> {
-    const mending = await this.mend();
+    this.tell(await this.mend());
+  }
+
+  /** Shows this window's screens what a mending after the start put back, and says so. */
+  private tell(mending: Mending | null): void {
     if (mending === null) {
       return;
     }
