@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
-import { Observable, filter, fromEvent, mergeMap } from 'rxjs';
+import { Observable, filter, fromEvent, map, mergeMap, share } from 'rxjs';
 import { PREFERENCES_WEB_PREFIX } from '../../common/ionic-shims/preferences-web-key';
 import { LibraryItem } from '../models/library-item';
 import { LIBRARY_KEYS, LibraryKey } from '../models/library-lists';
@@ -12,37 +12,76 @@ export type DeviceValue = ({ state: 'list' } & ReadRecords) | { state: 'unreadab
 
 const ROOM_CHECK = 'library-room-check';
 
+/** A key's text as a list read record by record, or as a value that is no list. */
+export function deviceValue(text: string | null): DeviceValue {
+  if (text === null) {
+    return { state: 'list', records: [], unreadable: [] };
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return { state: 'unreadable', raw: text };
+  }
+  return Array.isArray(parsed)
+    ? { state: 'list', ...readRecords(parsed) }
+    : { state: 'unreadable', raw: text };
+}
+
+/** Whether a write was refused because the device is full. */
+export function isNoRoom(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'QuotaExceededError';
+}
+
 /** The four library lists on the device's key-value store; every operation may throw. */
 @Injectable({ providedIn: 'root' })
 export class LocalStorageProvaService {
   private persistenceAsked = false;
+  // What the Preferences plugin keeps its keys in on the web.
+  private readonly web =
+    Capacitor.getPlatform() === 'web' && typeof localStorage !== 'undefined' ? localStorage : null;
 
-  /** The keys that another window of the app has written, as the browser reports them. */
-  readonly otherWindows$: Observable<LibraryKey> =
+  /**
+   * Any key of the app that another window has written, as the browser reports it; null when
+   * the storage was cleared, which names no key: every key may have changed.
+   */
+  readonly othersWrote$: Observable<string | null> =
     Capacitor.getPlatform() === 'web' && typeof window !== 'undefined'
       ? fromEvent<StorageEvent>(window, 'storage').pipe(
-          // A cleared storage names no key: every list may have changed.
-          mergeMap(({ key }) =>
-            key === null ? LIBRARY_KEYS : [key.slice(PREFERENCES_WEB_PREFIX.length)],
-          ),
-          filter((key): key is LibraryKey => LIBRARY_KEYS.includes(key as LibraryKey)),
+          filter(({ key }) => key === null || key.startsWith(PREFERENCES_WEB_PREFIX)),
+          map(({ key }) => (key === null ? null : key.slice(PREFERENCES_WEB_PREFIX.length))),
+          share(),
         )
-      : new Observable<LibraryKey>();
+      : new Observable<string | null>();
+
+  /** The lists that another window of the app has written. */
+  readonly otherWindows$: Observable<LibraryKey> = this.othersWrote$.pipe(
+    mergeMap((key) => (key === null ? LIBRARY_KEYS : [key])),
+    filter((key): key is LibraryKey => LIBRARY_KEYS.includes(key as LibraryKey)),
+  );
 
   async read(key: LibraryKey): Promise<DeviceValue> {
-    const { value } = await Preferences.get({ key });
-    if (value === null) {
-      return { state: 'list', records: [], unreadable: [] };
+    return deviceValue((await Preferences.get({ key })).value);
+  }
+
+  /**
+   * Runs `step` on a key's text and writes the text it answers (unless it is the same) in one
+   * synchronous step of the browser's store: nothing this window hears of another window's
+   * writes comes between. Undefined where the store is not the browser's.
+   */
+  inOneStep<T>(
+    key: string,
+    step: (text: string | null) => { text: string | null; result: T },
+  ): T | undefined {
+    if (this.web === null) {
+      return undefined;
     }
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(value);
-    } catch {
-      return { state: 'unreadable', raw: value };
+    const held = this.web.getItem(PREFERENCES_WEB_PREFIX + key);
+    const { text, result } = step(held);
+    if (text !== held && text !== null) {
+      this.web.setItem(PREFERENCES_WEB_PREFIX + key, text);
     }
-    return Array.isArray(parsed)
-      ? { state: 'list', ...readRecords(parsed) }
-      : { state: 'unreadable', raw: value };
+    return result;
   }
 
   /** Replaces the list under a key; refuses a list whose records the next start could not read. */
@@ -89,7 +128,7 @@ export class LocalStorageProvaService {
    * list; a value that is no list (its text) takes the first free set-aside key. Nothing set
    * aside is ever replaced.
    */
-  async keepAside(key: LibraryKey, kept: unknown[] | string): Promise<void> {
+  async keepAside(key: string, kept: unknown[] | string): Promise<void> {
     for (let n = 1; ; n++) {
       const aside = n === 1 ? `${key}-unreadable` : `${key}-unreadable-${n}`;
       const { value: held } = await Preferences.get({ key: aside });
