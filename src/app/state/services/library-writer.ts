@@ -17,6 +17,14 @@ export interface WriteOutcome {
   list: LibraryItem[];
 }
 
+/** A change of this window once it has settled, with what the device held before it. */
+export interface SettledChange {
+  key: LibraryKey;
+  change: LibraryChange;
+  status: WriteStatus;
+  before: readonly LibraryItem[];
+}
+
 export interface LoadOutcome {
   data: StorageData;
   /** Stored entries that name no item, over all four lists. */
@@ -54,6 +62,8 @@ interface KeyState {
   pending: LibraryChange[];
   /** The end of this window's queue of the key. */
   queue: Promise<unknown>;
+  /** The records this window added since the app started, by id: their `date` stays a Date. */
+  added: Map<number, LibraryItem>;
 }
 
 /** The texts of the four lists before an import, written in one value before the first list. */
@@ -91,6 +101,10 @@ export class LibraryWriter {
   private readonly shared = inject(SharedLibraryLists);
   private readonly keys = new Map(LIBRARY_KEYS.map((key) => [key, this.keyState()]));
   private readonly refreshed = new Subject<{ key: LibraryKey; list: LibraryItem[] }>();
+  private readonly settled = new Subject<SettledChange>();
+
+  /** Each change of this window as it settles, before the answer of its `write`. */
+  readonly settled$: Observable<SettledChange> = this.settled.asObservable();
 
   /** The lists that changed because another window wrote them. */
   readonly otherWindows$: Observable<{ key: LibraryKey; list: LibraryItem[] }> = merge(
@@ -134,8 +148,13 @@ export class LibraryWriter {
     const state = this.state(key);
     state.pending.push(change);
     return this.enqueue(state, async () => {
-      const status = await this.store(key, state, change);
+      let before: readonly LibraryItem[] = [];
+      const status = await this.store(key, state, change, (held) => (before = held));
       state.pending.splice(state.pending.indexOf(change), 1);
+      if (status === 'stored' && change.kind === 'add' && change.record.date instanceof Date) {
+        state.added.set(change.record.id, change.record);
+      }
+      this.settled.next({ key, change, status, before });
       return { status, list: this.show(key) };
     });
   }
@@ -173,13 +192,19 @@ export class LibraryWriter {
     );
   }
 
-  private async store(key: LibraryKey, state: KeyState, change: LibraryChange) {
+  private async store(
+    key: LibraryKey,
+    state: KeyState,
+    change: LibraryChange,
+    held: (onDevice: readonly LibraryItem[]) => void,
+  ) {
     if (!(await state.readable)) {
       return 'failed';
     }
     try {
       return await this.locked(key, async () => {
         const onDevice = await this.readToWrite(key);
+        held(onDevice);
         const next = nextList(onDevice, change);
         if (next === 'duplicate') {
           state.device = onDevice;
@@ -321,7 +346,20 @@ export class LibraryWriter {
   private show(key: LibraryKey, fresh = false): LibraryItem[] {
     const state = this.state(key);
     const records = state.unreadable ? state.device : state.pending.reduce(apply, state.device);
-    return this.shared.show(key, records, fresh);
+    return this.shared.show(key, records.map(this.addedHere(state)), fresh);
+  }
+
+  /**
+   * A record this window added in this run keeps its Date, also once the device has been read
+   * back, so its date line keeps one form until the next start.
+   */
+  private addedHere(state: KeyState) {
+    return (record: LibraryItem): LibraryItem => {
+      const added = state.added.get(record.id);
+      return added?.date instanceof Date && added.date.toJSON() === record.date
+        ? { ...record, date: added.date }
+        : record;
+    };
   }
 
   private enqueue<T>(state: KeyState, task: () => Promise<T>): Promise<T> {
@@ -357,6 +395,14 @@ export class LibraryWriter {
   private keyState(): KeyState {
     let landed!: (readable: boolean) => void;
     const readable = new Promise<boolean>((resolve) => (landed = resolve));
-    return { device: [], readable, unreadable: false, landed, pending: [], queue: readable };
+    return {
+      device: [],
+      readable,
+      unreadable: false,
+      landed,
+      pending: [],
+      queue: readable,
+      added: new Map(),
+    };
   }
 }
