@@ -9,6 +9,9 @@ import { InfoPageEffect } from './state/effects/info-page-effect';
 import { LocalStorageEffect } from './state/effects/local-storage-effect';
 import { RegionLanguageEffect } from './state/effects/region-language-effect';
 import { appReducer } from './state/reducers';
+import { provideListAgain } from './features/list-again';
+import { provideRegionDefault } from './features/region-default';
+import { provideUndoRemoval } from './features/undo-removal';
 
 const explore = () =>
   import('./pages/explore/explore-page-module').then((m) => m.ExplorePageModule);
@@ -51,7 +54,7 @@ const routes: Routes = [
       RegionLanguageEffect,
     ]),
   ],
-  providers: [storeDevtools()],
+  providers: [storeDevtools(), provideUndoRemoval(), provideListAgain(), provideRegionDefault()],
   exports: [RouterModule],
 })
 export class AppRoutingModule {

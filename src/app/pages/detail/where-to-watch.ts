@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Store } from '@ngrx/store';
 import { TmdbImagePipe } from '../../common/components/pipes/tmdb-image-pipe';
+import { Connection } from '../../common/providers/connection';
 import { LoadWatchProvidersAction } from '../../state/actions/watch-providers-actions';
 import { DetailsRequest } from '../../state/models/details-record';
 import { WatchProvidersRequest } from '../../state/models/watch-offer';
@@ -21,6 +22,7 @@ export class WhereToWatch {
   private readonly store = inject(Store);
   private readonly providers = this.store.selectSignal(getWatchProviders);
   private readonly choice = this.store.selectSignal(getRegionLanguage);
+  protected readonly connection = inject(Connection);
 
   readonly title = input.required<DetailsRequest>();
 

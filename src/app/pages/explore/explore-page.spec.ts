@@ -27,6 +27,7 @@ import { ExploreState } from '../../state/reducers/explore-page-reducer';
 import { drawAll } from '../../testing/draw';
 import { ExplorePage } from './explore-page';
 import { ExploreService } from './providers/explore-service';
+import { initialState as regionLanguageState } from '../../state/reducers/region-language-reducer';
 
 const API = 'https://api.example.org';
 
@@ -72,7 +73,13 @@ describe('ExplorePage', () => {
             },
           },
         },
-        provideMockStore({ initialState: { Explore: slice, LocalStorage: library() } }),
+        provideMockStore({
+          initialState: {
+            Explore: slice,
+            LocalStorage: library(),
+            RegionLanguage: regionLanguageState,
+          },
+        }),
       ],
     });
     TestBed.inject(AppConfig).use({ apiBaseUrl: API, imageBaseUrl: 'https://img', apiKey: 'k' });
@@ -419,6 +426,32 @@ describe('ExplorePage', () => {
       offered.slice(0, -1).forEach((button) => void button.handler?.());
       expect(dispatch.mock.calls.map(([action]) => action)).toEqual(
         lists.map(([, load, listId]) => load({ listId, listCatagory: side })),
+      );
+    });
+
+    it.each([
+      ['movie', { listId: 'top_rated', custom: false }, 'Top Rated'],
+      ['movie', { listId: '1309', custom: true }, 'IMDB Top 250'],
+      ['tv', { listId: 'top_rated', custom: false }, 'Top Rated'],
+      // the same id loaded the other way is another list
+      ['movie', { listId: '1309', custom: false }, null],
+    ] as const)('marks the list the %s side shows: %o', async (side, shown, marked) => {
+      await create(explore([]));
+      store.setState({
+        Explore: explore([]),
+        LocalStorage: library(),
+        RegionLanguage: {
+          ...regionLanguageState,
+          lists: { ...regionLanguageState.lists, [side]: { ...shown, listCatagory: side } },
+        },
+      });
+      page.sideChosen(side);
+      await sheetOpened(page.listFilter());
+
+      const chosen = buttons().filter(({ role }) => role === 'selected');
+      expect(chosen.map(({ text }) => text)).toEqual(marked === null ? [] : [marked]);
+      expect(chosen.map(({ htmlAttributes }) => htmlAttributes)).toEqual(
+        chosen.map(() => ({ 'aria-current': 'true' })),
       );
     });
 

@@ -22,6 +22,7 @@ import { CutPipe } from '../../common/components/pipes/cut-pipe';
 import { TmdbImagePipe } from '../../common/components/pipes/tmdb-image-pipe';
 import { LibraryItem } from '../../state/models/library-item';
 import { getWatchlistShows } from '../../state/selectors/app-selectors';
+import { ImageFallback } from '../../features/image-fallback';
 
 type Segment = 'movie' | 'show';
 
@@ -35,6 +36,7 @@ interface WatchlistRecord {
   templateUrl: './watch-list-page.html',
   styleUrl: './watch-list-page.scss',
   imports: [
+    ImageFallback,
     IonHeader,
     IonToolbar,
     IonSegment,

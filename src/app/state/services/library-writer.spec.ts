@@ -108,8 +108,7 @@ describe('LibraryWriter', () => {
         'restore beside a neighbour another window kept',
         [1, 3],
         [9, 3],
-        (writer) =>
-          writer.write('mwl', { kind: 'restore', record: item(2), after: 1, before: 3 }),
+        (writer) => writer.write('mwl', { kind: 'restore', record: item(2), after: 1, before: 3 }),
         'stored',
         [9, 2, 3],
       ],
