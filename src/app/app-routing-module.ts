@@ -9,9 +9,9 @@ import { InfoPageEffect } from './state/effects/info-page-effect';
 import { LocalStorageEffect } from './state/effects/local-storage-effect';
 import { RegionLanguageEffect } from './state/effects/region-language-effect';
 import { appReducer } from './state/reducers';
-import { provideListAgain } from './features/list-again';
-import { provideRegionDefault } from './features/region-default';
-import { provideUndoRemoval } from './features/undo-removal';
+import { ListAgainModule } from './features/list-again';
+import { RegionDefaultModule } from './features/region-default';
+import { UndoRemovalModule } from './features/undo-removal';
 
 const explore = () =>
   import('./pages/explore/explore-page-module').then((m) => m.ExplorePageModule);
@@ -53,8 +53,11 @@ const routes: Routes = [
       CastPageEffect,
       RegionLanguageEffect,
     ]),
+    UndoRemovalModule,
+    ListAgainModule,
+    RegionDefaultModule,
   ],
-  providers: [storeDevtools(), provideUndoRemoval(), provideListAgain(), provideRegionDefault()],
+  providers: [storeDevtools()],
   exports: [RouterModule],
 })
 export class AppRoutingModule {

@@ -1,6 +1,6 @@
-import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
-import { provideEffects } from '@ngrx/effects';
-import { provideState } from '@ngrx/store';
+import { NgModule } from '@angular/core';
+import { EffectsModule } from '@ngrx/effects';
+import { StoreModule } from '@ngrx/store';
 import { UndoRemovalEffect } from './undo-removal-effect';
 import { UndoRemovalReducer, undoRemovalFeatureKey } from './undo-removal-reducer';
 
@@ -9,9 +9,10 @@ export type { UndoOffer } from './undo-removal-actions';
 export { getUndoOffer } from './undo-removal-reducer';
 
 /** "Undo" beside the confirmation of a removal, for the newest one. */
-export function provideUndoRemoval(): EnvironmentProviders {
-  return makeEnvironmentProviders([
-    provideState(undoRemovalFeatureKey, UndoRemovalReducer),
-    provideEffects(UndoRemovalEffect),
-  ]);
-}
+@NgModule({
+  imports: [
+    StoreModule.forFeature(undoRemovalFeatureKey, UndoRemovalReducer),
+    EffectsModule.forFeature([UndoRemovalEffect]),
+  ],
+})
+export class UndoRemovalModule {}
