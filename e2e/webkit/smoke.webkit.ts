@@ -433,3 +433,38 @@ void test('search, the list sheet, a season slide, a reorder and a backup round 
   assert.deepEqual(problems, []);
   await closeSession();
 });
+
+void test('the clear buttons of the search and filter fields are a finger wide in both looks', async () => {
+  await openSession();
+  const sizes: string[] = [];
+  for (const mode of ['md', 'ios']) {
+    // Ionic takes its look from the address when one is given
+    await session.open(`${proxy.url}/explore?ionic:mode=${mode}`);
+    await session.until('the first ten cards', cards);
+    for (const [screen, text] of [
+      ['app-explore-page', 'gar'],
+      ['app-watch-list-page', 'arr'],
+    ]) {
+      if (screen === 'app-watch-list-page') {
+        await session.tap('ion-tab-button[tab="list"]');
+      }
+      const input = await session.until<ElementRef>(
+        `the field of ${screen}`,
+        `return document.querySelector(arguments[0] + ':not(.ion-page-hidden) ion-searchbar input');`,
+        screen,
+      );
+      await session.type(input, text);
+      const { width, height } = await centreOf(`${screen} .searchbar-clear-button`);
+      sizes.push(`${mode} ${screen}: ${Math.round(width)} x ${Math.round(height)}`);
+      assert.ok(width >= 44 && height >= 44, sizes.at(-1));
+    }
+  }
+  assert.equal(
+    await session.run<string>(
+      `return document.querySelector('ion-searchbar').getAttribute('mode') ?? document.documentElement.getAttribute('mode');`,
+    ),
+    'ios',
+    'the second look is the iOS one',
+  );
+  await closeSession();
+});
