@@ -358,6 +358,34 @@ describe('ExplorePage', () => {
       expect(render().querySelector('.search-results')).toBeNull();
     });
 
+    it('says under the field what an empty or failed answer means, and nothing for a cleared field', async () => {
+      await create(explore(items(4, 'M')));
+      const note = async () =>
+        (await renderAll()).querySelector('.search-note')?.textContent.trim() ?? null;
+      const sign = () => render().querySelector('ion-progress-bar.searching') !== null;
+
+      page.searchChanged('zzqx');
+      vi.advanceTimersByTime(1000);
+      pendingSearch().flush({ results: [] });
+      expect(await note()).toBe('No titles found for “zzqx”.');
+
+      // the next query takes the note away while it waits
+      page.searchChanged('harbor');
+      expect(await note()).toBeNull();
+      vi.advanceTimersByTime(1000);
+      pendingSearch().error(new ProgressEvent('error'), { status: 0 });
+      expect(await note()).toBe('Search needs a connection.');
+
+      page.searchChanged('');
+      expect(await note()).toBeNull();
+      expect(sign()).toBe(false);
+      vi.advanceTimersByTime(1000);
+      const everything = pendingSearch();
+      expect(queryOf(everything.request.url)).toBe('%%');
+      everything.flush({ results: [] });
+      expect(await note()).toBeNull();
+    });
+
     it('empties the drop-down on a tap outside the search area, not on one inside', async () => {
       await create(explore(items(4, 'M')));
       page.searchResults.set([{ id: 7, title: 'Alien', release_date: '1979-05-25' }]);
