@@ -69,6 +69,8 @@ let catalogueProxy: ProbeProxy;
 let driver: ChildProcess;
 let browser: ChildProcess;
 let session: WebDriverSession;
+// every browser and driver started, so that a test that fails half-way leaves none running
+const started: ChildProcess[] = [];
 
 before(async () => {
   assert.ok(process.env['DISPLAY'], 'WebKitGTK needs a display: run `npm run test:webkit`');
@@ -84,8 +86,7 @@ before(async () => {
 
 after(async () => {
   await session?.end().catch(() => undefined);
-  driver?.kill();
-  browser?.kill();
+  for (const child of started) child.kill();
   await Promise.all([proxy?.close(), catalogueProxy?.close(), app?.close(), catalogue?.close()]);
 });
 
@@ -101,9 +102,11 @@ async function openSession(): Promise<void> {
     stdio: 'ignore',
     env: { ...process.env, WEBKIT_INSPECTOR_SERVER: inspector },
   });
+  started.push(browser);
   await inspectorReady(inspectorPort);
   const driverPort = await freePort(4);
   driver = spawn(DRIVER, [`--port=${driverPort}`, `--target=${inspector}`], { stdio: 'ignore' });
+  started.push(driver);
   const driverUrl = `http://127.0.0.1:${driverPort}`;
   await driverReady(driverUrl);
   session = await WebDriverSession.start(driverUrl, BROWSER);
