@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { testPort } from '../scripts/test-ports';
 import { DEMO_API_KEY, RunningCatalogue, startCatalogue } from './server';
 
 const KEY = `api_key=${DEMO_API_KEY}&language=en-US`;
@@ -7,7 +8,7 @@ const KEY = `api_key=${DEMO_API_KEY}&language=en-US`;
 describe('demo catalogue server', () => {
   let catalogue: RunningCatalogue;
   before(async () => {
-    catalogue = await startCatalogue({ port: 0 });
+    catalogue = await startCatalogue({ port: testPort('E2E_TOOLS_PORT', 0) });
   });
   after(() => catalogue.close());
 
@@ -81,7 +82,7 @@ describe('demo catalogue server', () => {
 describe('demo catalogue server with raster pictures', () => {
   let catalogue: RunningCatalogue;
   before(async () => {
-    catalogue = await startCatalogue({ port: 0, pictures: 'raster' });
+    catalogue = await startCatalogue({ port: testPort('E2E_TOOLS_PORT', 1), pictures: 'raster' });
   });
   after(() => catalogue.close());
 

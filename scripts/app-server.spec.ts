@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { configFromEnvironment } from './app-settings';
 import { RunningServer, startFromEnvironment, startServer, tlsFromEnvironment } from './app-server';
 import { benchTls } from './bench-peer';
+import { testPort } from './test-ports';
 
 const config = {
   apiBaseUrl: 'https://api.example.test',
@@ -34,7 +35,7 @@ describe('production server', () => {
     await writeFile(path.join(root, 'main-ABCD1234.js.br'), 'brotli bytes');
     await writeFile(path.join(root, 'main-ABCD1234.js.gz'), gzipSync('console.log(1)'));
     await writeFile(path.join(root, 'assets', 'config.json'), '{"apiKey":"from the file"}');
-    server = await startServer({ port: 0, root, config });
+    server = await startServer({ port: testPort('E2E_TOOLS_PORT', 2), root, config });
   });
   after(async () => {
     await server.close();
@@ -143,12 +144,15 @@ test('takes TMDB from the environment when a key is set, else the demo catalogue
 
 test('a port in use stops the start with a message that names PORT and CATALOGUE_PORT', async () => {
   const squatter = createServer();
-  await new Promise<void>((resolve) => squatter.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) =>
+    squatter.listen(testPort('E2E_TOOLS_PORT', 3), '127.0.0.1', resolve),
+  );
   const taken = String((squatter.address() as AddressInfo).port);
+  const other = String(testPort('E2E_TOOLS_PORT', 4));
   try {
     for (const env of [
-      { PORT: taken, CATALOGUE_PORT: '0' },
-      { PORT: '0', CATALOGUE_PORT: taken },
+      { PORT: taken, CATALOGUE_PORT: other },
+      { PORT: other, CATALOGUE_PORT: taken },
     ]) {
       await assert.rejects(startFromEnvironment({ ...env, TMDB_API_KEY: '' }), (error: Error) => {
         assert.match(error.message, new RegExp(`^port ${taken} is already in use`));
@@ -178,7 +182,7 @@ describe('over HTTP/2 with TLS', () => {
     cert = await readFile(certFile);
     pair = { TLS_CERT: certFile, TLS_KEY: keyFile };
     const tls = tlsFromEnvironment(pair);
-    server = await startServer({ port: 0, root, config, tls });
+    server = await startServer({ port: testPort('E2E_TOOLS_PORT', 5), root, config, tls });
   });
   after(async () => {
     await server.close();
@@ -227,7 +231,7 @@ describe('over HTTP/2 with TLS', () => {
   test('stops while a client holds its connection open', { timeout: 5000 }, async () => {
     const root = path.join(base, 'build');
     const other = await startServer({
-      port: 0,
+      port: testPort('E2E_TOOLS_PORT', 6),
       root,
       config,
       tls: tlsFromEnvironment(pair),

@@ -36,7 +36,7 @@ export interface ProbeProxy {
 }
 
 /** Stands in front of the app server: the same answers, with the probe in every page. */
-export async function startProbeProxy(appUrl: string): Promise<ProbeProxy> {
+export async function startProbeProxy(appUrl: string, port = 0): Promise<ProbeProxy> {
   const app = new URL(appUrl);
   const requests = new Map<string, number>();
   const server = createServer((incoming, outgoing) => {
@@ -79,10 +79,10 @@ export async function startProbeProxy(appUrl: string): Promise<ProbeProxy> {
     upstream.on('error', () => outgoing.destroy());
     incoming.pipe(upstream);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const listening = (server.address() as AddressInfo).port;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${listening}`,
     requests,
     close: () =>
       new Promise<void>((resolve) => {

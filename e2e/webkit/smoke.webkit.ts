@@ -5,12 +5,13 @@
 import assert from 'node:assert/strict';
 import { ChildProcess, spawn } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
+import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { DEMO_API_KEY, RunningCatalogue, startCatalogue } from '../../catalogue/server';
 import { RunningServer, startServer } from '../../scripts/app-server';
+import { testPort } from '../../scripts/test-ports';
 import { ProbeProxy, startProbeProxy } from './probe-proxy';
 import { sleep } from '../driver/sleep';
 import { ElementRef, WebDriverSession } from './webdriver';
@@ -19,12 +20,30 @@ const BROWSER =
   process.env['WEBKIT_BROWSER'] || '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
 const DRIVER = process.env['WEBKIT_DRIVER'] || 'WebKitWebDriver';
 
-async function freePort(): Promise<number> {
+// E2E_WEBKIT_PORT names the first of six: the catalogue, the probe in front of it, the app, the
+// probe in front of that, the driver and the browser's inspector; else each takes a free one.
+const rangePort = (offset: number) => testPort('E2E_WEBKIT_PORT', offset);
+
+/** The port at `offset` of the range, or a free one when no range is given. */
+async function freePort(offset: number): Promise<number> {
   const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(rangePort(offset), '127.0.0.1', resolve));
   const { port } = server.address() as { port: number };
   await new Promise((resolve) => server.close(resolve));
   return port;
+}
+
+async function inspectorReady(port: number): Promise<void> {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    const open = await new Promise<boolean>((resolve) => {
+      const socket = connect(port, '127.0.0.1', () => resolve(true));
+      socket.on('error', () => resolve(false));
+      socket.on('connect', () => socket.destroy());
+    });
+    if (open) return;
+    await sleep(100);
+  }
+  throw new Error(`${BROWSER} did not open its inspector on port ${port}`);
 }
 
 async function driverReady(url: string): Promise<void> {
@@ -48,23 +67,26 @@ let proxy: ProbeProxy;
 // in front of the catalogue: how often the page asks for each answer
 let catalogueProxy: ProbeProxy;
 let driver: ChildProcess;
+let browser: ChildProcess;
 let session: WebDriverSession;
+// every browser and driver started, so that a test that fails half-way leaves none running
+const started: ChildProcess[] = [];
 
 before(async () => {
   assert.ok(process.env['DISPLAY'], 'WebKitGTK needs a display: run `npm run test:webkit`');
-  catalogue = await startCatalogue({ port: 0 });
-  catalogueProxy = await startProbeProxy(catalogue.url);
+  catalogue = await startCatalogue({ port: rangePort(0) });
+  catalogueProxy = await startProbeProxy(catalogue.url, rangePort(1));
   const api = catalogueProxy.url;
   app = await startServer({
     config: { apiBaseUrl: api, imageBaseUrl: api, apiKey: DEMO_API_KEY },
-    port: 0,
+    port: rangePort(2),
   });
-  proxy = await startProbeProxy(app.url);
+  proxy = await startProbeProxy(app.url, rangePort(3));
 });
 
 after(async () => {
   await session?.end().catch(() => undefined);
-  driver?.kill();
+  for (const child of started) child.kill();
   await Promise.all([proxy?.close(), catalogueProxy?.close(), app?.close(), catalogue?.close()]);
 });
 
@@ -73,9 +95,19 @@ const textOf = (selector: string) =>
   `return document.querySelector(${JSON.stringify(selector)})?.textContent.trim() ?? '';`;
 
 async function openSession(): Promise<void> {
-  const port = await freePort();
-  driver = spawn(DRIVER, [`--port=${port}`], { stdio: 'ignore' });
-  const driverUrl = `http://127.0.0.1:${port}`;
+  // the browser is started here, not by the driver, so that its inspector's port is the one given
+  const inspectorPort = await freePort(5);
+  const inspector = `127.0.0.1:${inspectorPort}`;
+  browser = spawn(BROWSER, ['--automation'], {
+    stdio: 'ignore',
+    env: { ...process.env, WEBKIT_INSPECTOR_SERVER: inspector },
+  });
+  started.push(browser);
+  await inspectorReady(inspectorPort);
+  const driverPort = await freePort(4);
+  driver = spawn(DRIVER, [`--port=${driverPort}`, `--target=${inspector}`], { stdio: 'ignore' });
+  started.push(driver);
+  const driverUrl = `http://127.0.0.1:${driverPort}`;
   await driverReady(driverUrl);
   session = await WebDriverSession.start(driverUrl, BROWSER);
   await session.resize(390, 844);
@@ -84,6 +116,7 @@ async function openSession(): Promise<void> {
 async function closeSession(): Promise<void> {
   await session.end();
   driver.kill();
+  browser.kill();
 }
 
 async function firstTitle(list: string): Promise<string> {
@@ -431,5 +464,40 @@ void test('search, the list sheet, a season slide, a reorder and a backup round 
     `return JSON.parse(sessionStorage.getItem('probe-problems') || '[]');`,
   );
   assert.deepEqual(problems, []);
+  await closeSession();
+});
+
+void test('the clear buttons of the search and filter fields are a finger wide in both looks', async () => {
+  await openSession();
+  const sizes: string[] = [];
+  for (const mode of ['md', 'ios']) {
+    // Ionic takes its look from the address when one is given
+    await session.open(`${proxy.url}/explore?ionic:mode=${mode}`);
+    await session.until('the first ten cards', cards);
+    for (const [screen, text] of [
+      ['app-explore-page', 'gar'],
+      ['app-watch-list-page', 'arr'],
+    ]) {
+      if (screen === 'app-watch-list-page') {
+        await session.tap('ion-tab-button[tab="list"]');
+      }
+      const input = await session.until<ElementRef>(
+        `the field of ${screen}`,
+        `return document.querySelector(arguments[0] + ':not(.ion-page-hidden) ion-searchbar input');`,
+        screen,
+      );
+      await session.type(input, text);
+      const { width, height } = await centreOf(`${screen} .searchbar-clear-button`);
+      sizes.push(`${mode} ${screen}: ${Math.round(width)} x ${Math.round(height)}`);
+      assert.ok(width >= 44 && height >= 44, sizes.at(-1));
+    }
+  }
+  assert.equal(
+    await session.run<string>(
+      `return document.querySelector('ion-searchbar').getAttribute('mode') ?? document.documentElement.getAttribute('mode');`,
+    ),
+    'ios',
+    'the second look is the iOS one',
+  );
   await closeSession();
 });

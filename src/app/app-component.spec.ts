@@ -9,11 +9,14 @@ import { LoadStorageAction } from './state/actions/local-storage-actions';
 import { MessageAction } from './state/actions/notifications-actions';
 import { AppState } from './state/reducers';
 import { getExploreInitialLoading, getNotificationsData } from './state/selectors/app-selectors';
+import { UndoOffer, UndoRemovalAction, getUndoOffer } from './features/undo-removal';
+import { libraryItem } from './testing/fixtures';
 
 describe('AppComponent', () => {
   let store: MockStore;
   let initialLoading: MemoizedSelector<AppState, boolean>;
   let notifications: MemoizedSelector<AppState, string | null>;
+  let undoOffer: MemoizedSelector<AppState, UndoOffer | null>;
   const alerts = { create: vi.fn() };
   const present = vi.fn();
 
@@ -31,6 +34,7 @@ describe('AppComponent', () => {
     store = TestBed.inject(MockStore);
     initialLoading = store.overrideSelector(getExploreInitialLoading, true);
     notifications = store.overrideSelector(getNotificationsData, null);
+    undoOffer = store.overrideSelector(getUndoOffer as never, null);
   });
 
   afterEach(() => {
@@ -88,5 +92,26 @@ describe('AppComponent', () => {
       [expect.objectContaining({ message: 'Second', buttons: ['OK'] })],
     ]);
     expect(present).toHaveBeenCalledTimes(2);
+  });
+
+  it('puts Undo beside OK for the removal its offer was made for, and only for it', async () => {
+    const offer: UndoOffer = {
+      key: 'mwl',
+      message: 'Movie removed from your watchlist!',
+      change: { kind: 'restore', record: libraryItem(2), after: 1, before: null },
+    };
+    const { dispatched } = start();
+    undoOffer.setResult(offer);
+    for (const text of ['Something went wrong!', offer.message]) {
+      notifications.setResult(text);
+      store.refreshState();
+    }
+    await vi.dynamicImportSettled();
+
+    const [[failed], [removed]] = alerts.create.mock.calls;
+    expect(failed.buttons).toEqual(['OK']);
+    expect(removed.buttons).toEqual([expect.objectContaining({ text: 'Undo' }), 'OK']);
+    removed.buttons[0].handler();
+    expect(dispatched.at(-1)).toEqual(UndoRemovalAction(offer));
   });
 });

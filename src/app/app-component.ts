@@ -11,6 +11,7 @@ import { LoadExploreDataAction } from './state/actions/explore-page-actions';
 import { LoadStorageAction } from './state/actions/local-storage-actions';
 import { MessageAction } from './state/actions/notifications-actions';
 import { getExploreInitialLoading, getNotificationsData } from './state/selectors/app-selectors';
+import { UndoRemovalAction, getUndoOffer } from './features/undo-removal';
 
 @Component({
   selector: 'app-root',
@@ -24,6 +25,7 @@ export class AppComponent implements OnInit {
   private readonly injector = inject(Injector);
 
   readonly isLoading = signal(true);
+  private readonly undoOffer = this.store.selectSignal(getUndoOffer);
   // painted through a mask: the start screen then needs no ion-icon and none of its code
   protected readonly icons = { explore: filmOutline, list: timeOutline, collections: discOutline };
 
@@ -70,10 +72,16 @@ export class AppComponent implements OnInit {
   }
 
   async presentToast(message: string): Promise<void> {
+    // Taken now: the offer is the one made for this confirmation, before the alert's code loads.
+    const offer = this.undoOffer();
+    const undo =
+      offer?.message === message
+        ? [{ text: 'Undo', handler: () => this.store.dispatch(UndoRemovalAction(offer)) }]
+        : [];
     const { AlertController } = await alertCode();
     const alert = await this.injector.get(AlertController).create({
       message,
-      buttons: ['OK'],
+      buttons: [...undo, 'OK'],
       htmlAttributes: { 'aria-label': 'Message' },
     });
     await alert.present();

@@ -7,8 +7,10 @@ import { CastPageEffect } from './state/effects/cast-page-effect';
 import { ExplorePageEffect } from './state/effects/explore-page-effect';
 import { InfoPageEffect } from './state/effects/info-page-effect';
 import { LocalStorageEffect } from './state/effects/local-storage-effect';
-import { RegionLanguageEffect } from './features/region-language';
+import { RegionDefaultEffect, RegionLanguageEffect } from './features/region-language';
 import { rootReducers } from './root-reducers';
+import { ListAgainModule } from './features/list-again';
+import { UndoRemovalModule } from './features/undo-removal';
 
 const explore = () =>
   import('./pages/explore/explore-page-module').then((m) => m.ExplorePageModule);
@@ -49,7 +51,10 @@ const routes: Routes = [
       ExplorePageEffect,
       CastPageEffect,
       RegionLanguageEffect,
+      RegionDefaultEffect,
     ]),
+    UndoRemovalModule,
+    ListAgainModule,
   ],
   providers: [storeDevtools()],
   exports: [RouterModule],

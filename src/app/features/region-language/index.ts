@@ -3,8 +3,9 @@ import { REQUEST_CHOICE } from '../../common/providers/request-choice';
 import { RequestLocale } from './services/request-locale';
 import { RegionLanguageReducer, regionLanguageFeatureKey } from './region-language-reducer';
 
+export { RegionDefaultEffect } from './region-default-effect';
 export { RegionLanguageEffect } from './region-language-effect';
-export { getRegionLanguage } from './region-language-selectors';
+export { getRegionLanguage, getShownLists } from './region-language-selectors';
 
 /** The slice, kept in the root store from the start. */
 export const regionLanguageReducers = { [regionLanguageFeatureKey]: RegionLanguageReducer };

@@ -18,6 +18,7 @@ import { LoadDetailsAction } from '../../state/actions/details-page-actions';
 import { CastRecord, PersonCredit, PersonCredits } from '../../state/models/cast-record';
 import { getCastPageData } from '../../state/selectors/app-selectors';
 import { personLine } from './person-line';
+import { ImageFallback } from '../../features/image-fallback';
 
 // A credits answer without a usable `cast` list shows no section.
 function acting(credits: PersonCredits | null | undefined): PersonCredit[] {
@@ -29,6 +30,7 @@ function acting(credits: PersonCredits | null | undefined): PersonCredit[] {
   templateUrl: './cast-page.html',
   styleUrl: './cast-page.scss',
   imports: [
+    ImageFallback,
     IonHeader,
     IonToolbar,
     IonTitle,

@@ -20,6 +20,7 @@ import { CutPipe } from '../../common/components/pipes/cut-pipe';
 import { TmdbImagePipe } from '../../common/components/pipes/tmdb-image-pipe';
 import { LibraryItem } from '../../state/models/library-item';
 import { getCollectionData } from '../../state/selectors/app-selectors';
+import { ImageFallback } from '../../features/image-fallback';
 
 type Segment = 'bluray' | 'dvd';
 
@@ -33,6 +34,7 @@ interface CollectionRecord {
   templateUrl: './collections-page.html',
   styleUrl: './collections-page.scss',
   imports: [
+    ImageFallback,
     IonHeader,
     IonToolbar,
     IonSegment,

@@ -37,6 +37,7 @@ import { dateAndGenres } from './date-and-genres';
 import { PeopleStrip } from './people-strip';
 import { trailerOf } from './trailer-of';
 import { WhereToWatch } from '../../features/where-to-watch/ui';
+import { ImageFallback } from '../../features/image-fallback';
 
 // TMDB data may lack any list: a missing one draws as empty, never breaks the screen.
 function list<T>(value: T[] | null | undefined): T[] {
@@ -48,6 +49,7 @@ function list<T>(value: T[] | null | undefined): T[] {
   templateUrl: './detail-page.html',
   styleUrl: './detail-page.scss',
   imports: [
+    ImageFallback,
     PeopleStrip,
     WhereToWatch,
     IonHeader,

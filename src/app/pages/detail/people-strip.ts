@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { CutPipe } from '../../common/components/pipes/cut-pipe';
 import { TmdbImagePipe } from '../../common/components/pipes/tmdb-image-pipe';
 import { CastCredit, CrewCredit } from '../../state/models/details-record';
+import { ImageFallback } from '../../features/image-fallback';
 
 type Person = CastCredit | CrewCredit;
 
@@ -10,7 +11,7 @@ type Person = CastCredit | CrewCredit;
   selector: 'app-people-strip',
   templateUrl: './people-strip.html',
   styleUrl: './people-strip.scss',
-  imports: [CutPipe, TmdbImagePipe],
+  imports: [CutPipe, TmdbImagePipe, ImageFallback],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PeopleStrip {

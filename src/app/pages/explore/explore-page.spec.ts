@@ -27,6 +27,7 @@ import { ExploreState } from '../../state/reducers/explore-page-reducer';
 import { drawAll } from '../../testing/draw';
 import { ExplorePage } from './explore-page';
 import { ExploreService } from './providers/explore-service';
+import { initialState as regionLanguageState } from '../../features/region-language/region-language-reducer';
 
 const API = 'https://api.example.org';
 
@@ -72,7 +73,13 @@ describe('ExplorePage', () => {
             },
           },
         },
-        provideMockStore({ initialState: { Explore: slice, LocalStorage: library() } }),
+        provideMockStore({
+          initialState: {
+            Explore: slice,
+            LocalStorage: library(),
+            RegionLanguage: regionLanguageState,
+          },
+        }),
       ],
     });
     TestBed.inject(AppConfig).use({ apiBaseUrl: API, imageBaseUrl: 'https://img', apiKey: 'k' });
@@ -351,6 +358,34 @@ describe('ExplorePage', () => {
       expect(render().querySelector('.search-results')).toBeNull();
     });
 
+    it('says under the field what an empty or failed answer means, and nothing for a cleared field', async () => {
+      await create(explore(items(4, 'M')));
+      const note = async () =>
+        (await renderAll()).querySelector('.search-note')?.textContent.trim() ?? null;
+      const sign = () => render().querySelector('ion-progress-bar.searching') !== null;
+
+      page.searchChanged('zzqx');
+      vi.advanceTimersByTime(1000);
+      pendingSearch().flush({ results: [] });
+      expect(await note()).toBe('No titles found for “zzqx”.');
+
+      // the next query takes the note away while it waits
+      page.searchChanged('harbor');
+      expect(await note()).toBeNull();
+      vi.advanceTimersByTime(1000);
+      pendingSearch().error(new ProgressEvent('error'), { status: 0 });
+      expect(await note()).toBe('Search needs a connection.');
+
+      page.searchChanged('');
+      expect(await note()).toBeNull();
+      expect(sign()).toBe(false);
+      vi.advanceTimersByTime(1000);
+      const everything = pendingSearch();
+      expect(queryOf(everything.request.url)).toBe('%%');
+      everything.flush({ results: [] });
+      expect(await note()).toBeNull();
+    });
+
     it('empties the drop-down on a tap outside the search area, not on one inside', async () => {
       await create(explore(items(4, 'M')));
       page.searchResults.set([{ id: 7, title: 'Alien', release_date: '1979-05-25' }]);
@@ -419,6 +454,32 @@ describe('ExplorePage', () => {
       offered.slice(0, -1).forEach((button) => void button.handler?.());
       expect(dispatch.mock.calls.map(([action]) => action)).toEqual(
         lists.map(([, load, listId]) => load({ listId, listCatagory: side })),
+      );
+    });
+
+    it.each([
+      ['movie', { listId: 'top_rated', custom: false }, 'Top Rated'],
+      ['movie', { listId: '1309', custom: true }, 'IMDB Top 250'],
+      ['tv', { listId: 'top_rated', custom: false }, 'Top Rated'],
+      // the same id loaded the other way is another list
+      ['movie', { listId: '1309', custom: false }, null],
+    ] as const)('marks the list the %s side shows: %o', async (side, shown, marked) => {
+      await create(explore([]));
+      store.setState({
+        Explore: explore([]),
+        LocalStorage: library(),
+        RegionLanguage: {
+          ...regionLanguageState,
+          lists: { ...regionLanguageState.lists, [side]: { ...shown, listCatagory: side } },
+        },
+      });
+      page.sideChosen(side);
+      await sheetOpened(page.listFilter());
+
+      const chosen = buttons().filter(({ role }) => role === 'selected');
+      expect(chosen.map(({ text }) => text)).toEqual(marked === null ? [] : [marked]);
+      expect(chosen.map(({ htmlAttributes }) => htmlAttributes)).toEqual(
+        chosen.map(() => ({ 'aria-current': 'true' })),
       );
     });
 

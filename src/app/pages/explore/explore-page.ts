@@ -24,10 +24,11 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { addCircle, close, film, informationCircle, optionsOutline, tv } from 'ionicons/icons';
-import { EMPTY, Subject, catchError, debounceTime, finalize, map, switchMap, tap } from 'rxjs';
+import { Subject, catchError, debounceTime, finalize, map, of, switchMap, tap } from 'rxjs';
 import { presentSheet } from '../../common/components/action-sheet/present-sheet';
 import { BaseComponent } from '../../common/components/base/base-component';
 import { GRID_PACE, progressiveList } from '../../common/rendering/progressive-list';
+import { ConnectionNote } from '../../common/components/connection-note/connection-note';
 import { LoaderComponent } from '../../common/components/loader/loader';
 import { CutPipe } from '../../common/components/pipes/cut-pipe';
 import { TmdbImagePipe } from '../../common/components/pipes/tmdb-image-pipe';
@@ -46,6 +47,9 @@ import {
   getExploreData,
   getExploreLoading,
 } from '../../state/selectors/app-selectors';
+import { getShownLists } from '../../features/region-language';
+import { ImageFallback } from '../../features/image-fallback';
+import { searchNote } from '../../features/search-notes';
 import { ClickOutsideDirective } from './click-outside-directive';
 import { EarlyPosterPipe } from './early-poster-pipe';
 import { ExploreService } from './providers/explore-service';
@@ -103,6 +107,8 @@ function searchText(value: string): string {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     LoaderComponent,
+    ConnectionNote,
+    ImageFallback,
     RatingCircle,
     RegionLanguageControl,
     ClickOutsideDirective,
@@ -133,6 +139,9 @@ export class ExplorePage extends BaseComponent {
   readonly searchResults = signal<CatalogueItem[] | null>(null);
   /** True from the field's report of a value until the answer to the newest one. */
   protected readonly searching = signal(false);
+  /** Said under the field when the newest search found nothing or had no network. */
+  protected readonly searchNote = signal<string | null>(null);
+  private readonly shownLists = this.store.selectSignal(getShownLists);
   /** The side the results were searched on: they keep it when the user switches sides. */
   private searchSide: Side = 'movie';
 
@@ -155,14 +164,18 @@ export class ExplorePage extends BaseComponent {
     this.queries
       .pipe(
         map((value) => ({ value, query: ++asked })),
-        tap(() => this.searching.set(true)),
+        // a cleared field waits for nothing the user asked for
+        tap(({ value }) => {
+          this.searching.set(value !== '');
+          this.searchNote.set(null);
+        }),
         debounceTime(1000),
         switchMap(({ value, query }) => {
           const side = this.selected();
           return this.explore.search(searchText(value), side).pipe(
-            map((results) => ({ results, side })),
+            map((results) => ({ value, side, outcome: { results } })),
             // A failed search ends only itself: the drop-down keeps what it shows.
-            catchError(() => EMPTY),
+            catchError((failure: unknown) => of({ value, side, outcome: { failure } })),
             // a search given up for a newer one leaves the sign to the newer
             finalize(() => {
               if (query === asked) this.searching.set(false);
@@ -171,9 +184,12 @@ export class ExplorePage extends BaseComponent {
         }),
         takeUntilDestroyed(),
       )
-      .subscribe(({ results, side }) => {
-        this.searchSide = side;
-        this.searchResults.set(results);
+      .subscribe(({ value, side, outcome }) => {
+        this.searchNote.set(searchNote(value, outcome));
+        if ('results' in outcome) {
+          this.searchSide = side;
+          this.searchResults.set(outcome.results);
+        }
       });
   }
 
@@ -189,6 +205,7 @@ export class ExplorePage extends BaseComponent {
 
   protected onClickedOutside(): void {
     this.searchResults.set(null);
+    this.searchNote.set(null);
   }
 
   listFilter(): Promise<void> {
@@ -261,11 +278,21 @@ export class ExplorePage extends BaseComponent {
       lists.map(({ text, load, listId }) => ({
         text,
         icon,
+        // the list the grid shows on this side is marked as the chosen one
+        ...(this.isShown(load, listId) && {
+          role: 'selected',
+          htmlAttributes: { 'aria-current': 'true' },
+        }),
         handler: () => {
           this.store.dispatch(load({ listId, listCatagory: this.selected() }));
         },
       })),
     );
+  }
+
+  private isShown(load: ListChoice['load'], listId: string): boolean {
+    const shown = this.shownLists()[this.selected()];
+    return shown.listId === listId && shown.custom === (load === LoadCustomListAction);
   }
 
   private fillFromSelectedList(): void {

@@ -13,12 +13,14 @@ import { TmdbImagePipe } from '../../common/components/pipes/tmdb-image-pipe';
 import { RatingCircle } from '../../common/components/rating-circle/rating-circle';
 import { Season } from '../../state/models/season';
 import { getInfoPageData } from '../../state/selectors/app-selectors';
+import { ImageFallback } from '../../features/image-fallback';
 
 @Component({
   selector: 'app-info-page',
   templateUrl: './info-page.html',
   styleUrl: './info-page.scss',
   imports: [
+    ImageFallback,
     IonHeader,
     IonToolbar,
     IonTitle,

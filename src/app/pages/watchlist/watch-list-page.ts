@@ -23,6 +23,7 @@ import { TmdbImagePipe } from '../../common/components/pipes/tmdb-image-pipe';
 import { drawingStep } from '../../common/rendering/drawing-step';
 import { LibraryItem } from '../../state/models/library-item';
 import { getWatchlistShows } from '../../state/selectors/app-selectors';
+import { ImageFallback } from '../../features/image-fallback';
 
 type Segment = 'movie' | 'show';
 
@@ -36,6 +37,7 @@ interface WatchlistRecord {
   templateUrl: './watch-list-page.html',
   styleUrl: './watch-list-page.scss',
   imports: [
+    ImageFallback,
     IonHeader,
     IonToolbar,
     IonSegment,

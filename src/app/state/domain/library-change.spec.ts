@@ -1,9 +1,15 @@
 import { LibraryItem } from '../models/library-item';
-import { LibraryChange, moveOf, nextList, removalOf } from './library-change';
+import { LibraryChange, moveOf, nextList, removalOf, restoreOf } from './library-change';
 import { libraryItem } from '../../testing/fixtures';
 
 const list = (...ids: number[]) => ids.map((id) => libraryItem(id));
 const ids = (records: readonly LibraryItem[]) => records.map(({ id }) => id);
+const restore = (id: number, after: number | null, before: number | null): LibraryChange => ({
+  kind: 'restore',
+  record: libraryItem(id),
+  after,
+  before,
+});
 
 describe('nextList', () => {
   // [case, on the device, change, the device's list after, or 'duplicate' / 'same' (untouched)]
@@ -63,6 +69,14 @@ describe('nextList', () => {
       { kind: 'import', mode: 'replace', records: list(5) },
       [5],
     ],
+    ['restore after its neighbour', [1, 3], restore(2, 1, 3), [1, 2, 3]],
+    ['restore to the front', [3, 4], restore(2, null, 3), [2, 3, 4]],
+    ['restore to the end', [1, 4], restore(2, 4, null), [1, 4, 2]],
+    // another window changed the list since the removal
+    ['restore before a neighbour once the other is gone', [9, 3], restore(2, 1, 3), [9, 2, 3]],
+    ['restore after a neighbour moved', [3, 1], restore(2, 1, 3), [3, 1, 2]],
+    ['restore with both neighbours gone', [9], restore(2, 1, 3), [9, 2]],
+    ['restore of a record back already', [1, 2, 3], restore(2, 1, 3), 'same'],
   ];
 
   it.each(rows)('%s', (_case, stored, change, after) => {
@@ -91,6 +105,18 @@ describe('the change a screen made, read off its list', () => {
   ];
   it.each(moves)('a move: %s', (_case, before, after, change) => {
     expect(moveOf(list(...before), list(...after))).toEqual(change);
+  });
+
+  it.each([
+    ['the middle', 2, restore(2, 1, 3)],
+    ['the first', 1, restore(1, null, 2)],
+    ['the last', 3, restore(3, 2, null)],
+  ])('the way back of %s record names its neighbours', (_case, id, change) => {
+    expect(restoreOf(list(1, 2, 3), id)).toEqual(change);
+  });
+
+  it('there is no way back for a record the list does not hold', () => {
+    expect(restoreOf(list(1, 3), 2)).toBeNull();
   });
 
   it('a removal names the ids shown before and not after', () => {

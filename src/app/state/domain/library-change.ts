@@ -16,7 +16,12 @@ export type LibraryChange =
   /** The list in this order of ids; records it does not name stay in front. */
   | { kind: 'order'; ids: readonly number[] }
   /** `records` are the ones the list may take from the file. */
-  | { kind: 'import'; mode: ImportMode; records: readonly LibraryItem[] };
+  | { kind: 'import'; mode: ImportMode; records: readonly LibraryItem[] }
+  /**
+   * A removed record back where it stood: right after `after`, else right before `before` (its
+   * neighbours then; null at an end of the list).
+   */
+  | { kind: 'restore'; record: LibraryItem; after: number | null; before: number | null };
 
 /**
  * What the device's list becomes. The very same array when the change has nothing to do (a
@@ -59,7 +64,36 @@ export function nextList(
       const ids = new Set(onDevice.map(({ id }) => id));
       return [...onDevice, ...change.records.filter(({ id }) => !ids.has(id))];
     }
+    case 'restore': {
+      const { record, after, before } = change;
+      if (held(record.id)) {
+        return onDevice;
+      }
+      const at =
+        after !== null && held(after)
+          ? onDevice.findIndex(({ id }) => id === after) + 1
+          : before !== null && held(before)
+            ? onDevice.findIndex(({ id }) => id === before)
+            : after === null
+              ? 0
+              : onDevice.length;
+      return [...onDevice.slice(0, at), record, ...onDevice.slice(at)];
+    }
   }
+}
+
+/** The change that puts the record of `id` back where it stood in `list`, or null if it is not there. */
+export function restoreOf(list: readonly LibraryItem[], id: number): LibraryChange | null {
+  const at = list.findIndex((record) => record.id === id);
+  if (at < 0) {
+    return null;
+  }
+  return {
+    kind: 'restore',
+    record: list[at],
+    after: at > 0 ? list[at - 1].id : null,
+    before: at < list.length - 1 ? list[at + 1].id : null,
+  };
 }
 
 /** The removal a screen made: the ids it showed before and no longer shows. */

@@ -141,6 +141,14 @@ describe('LibraryWriter', () => {
         'stored',
         [1, 3],
       ],
+      [
+        'restore beside a neighbour another window kept',
+        [1, 3],
+        [9, 3],
+        (writer) => writer.write('mwl', { kind: 'restore', record: item(2), after: 1, before: 3 }),
+        'stored',
+        [9, 2, 3],
+      ],
     ];
 
     it.each(rows)('%s', async (_case, stored, elsewhere, change, status, after) => {
@@ -165,6 +173,37 @@ describe('LibraryWriter', () => {
       expect(outcome.list).toBe(data.mwl);
       expect(ids(data.mwl)).toEqual(after);
     });
+  });
+
+  it('tells of each settled change, with what the device held before it, ahead of its answer', async () => {
+    seed('mwl', [item(1), item(2), item(3)]);
+    const writer = newWriter();
+    await writer.load();
+    const told: string[] = [];
+    writer.settled$.subscribe(({ key, change, status, before }) =>
+      told.push(`${key} ${change.kind} ${status} ${ids(before).join()}`),
+    );
+
+    await remove(2)(writer).then(() => told.push('answered'));
+    failAlways('setItem');
+    await remove(3)(writer);
+
+    expect(told).toEqual(['mwl remove stored 1,2,3', 'answered', 'mwl remove failed 1,3']);
+  });
+
+  it("keeps the Date of a record added in this run once the device's text is read back", async () => {
+    seed('mwl', [item(1)]);
+    const writer = newWriter();
+    const { data } = await writer.load();
+    const added = new Date('2027-01-02T10:00:00.000Z');
+
+    await writer.write('mwl', { kind: 'add', record: libraryItem(5, { date: added }) });
+    await writer.write('mwl', { kind: 'add', record: libraryItem(6, { date: added }) });
+    await move(5, 1, true)(writer);
+
+    expect(ids(data.mwl)).toEqual([6, 1, 5]);
+    expect(data.mwl.map(({ date }) => date)).toEqual([added, '2025-11-02T08:30:00.000Z', added]);
+    expect(onDevice('mwl')[2].date).toBe('2027-01-02T10:00:00.000Z');
   });
 
   describe('a change that cannot be stored leaves the device as it was and undoes the screen', () => {

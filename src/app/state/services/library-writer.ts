@@ -38,6 +38,14 @@ export interface WriteOutcome {
   list: LibraryItem[];
 }
 
+/** A change of this window once it has settled, with what the device held before it. */
+export interface SettledChange {
+  key: LibraryKey;
+  change: LibraryChange;
+  status: WriteStatus;
+  before: readonly LibraryItem[];
+}
+
 export interface LoadOutcome {
   data: StorageData;
   /** Stored entries that name no item, over all four lists. */
@@ -112,6 +120,8 @@ interface KeyState<T = readonly LibraryItem[], C = LibraryChange> {
   pending: C[];
   /** The end of this window's queue of the key. */
   queue: Promise<unknown>;
+  /** The records this window added since the app started, by id: their `date` stays a Date. */
+  added: Map<number, LibraryItem>;
 }
 
 type DataChange = (held: unknown) => unknown;
@@ -209,6 +219,10 @@ export class LibraryWriter {
   private readonly mendings = new Subject<Mending>();
   /** Without Web Locks: the changes this window stored of late, by key, with their time. */
   private readonly lately = new Map<LibraryKey, { change: LibraryChange; at: number }[]>();
+  private readonly settled = new Subject<SettledChange>();
+
+  /** Each change of this window as it settles, before the answer of its `write`. */
+  readonly settled$: Observable<SettledChange> = this.settled.asObservable();
 
   /** The lists that changed because another window wrote them. */
   readonly otherWindows$: Observable<{ key: LibraryKey; list: LibraryItem[] }> = merge(
@@ -255,8 +269,13 @@ export class LibraryWriter {
     const state = this.state(key);
     state.pending.push(change);
     return this.enqueue(state, async () => {
-      const status = await this.store(key, state, change);
+      let before: readonly LibraryItem[] = [];
+      const status = await this.store(key, state, change, (held) => (before = held));
       state.pending.splice(state.pending.indexOf(change), 1);
+      if (status === 'stored' && change.kind === 'add' && change.record.date instanceof Date) {
+        state.added.set(change.record.id, change.record);
+      }
+      this.settled.next({ key, change, status, before });
       return { status, list: this.show(key) };
     });
   }
@@ -345,13 +364,18 @@ export class LibraryWriter {
     );
   }
 
-  private async store(key: LibraryKey, state: KeyState, change: LibraryChange) {
+  private async store(
+    key: LibraryKey,
+    state: KeyState,
+    change: LibraryChange,
+    held: (onDevice: readonly LibraryItem[]) => void,
+  ) {
     if (!(await state.readable)) {
       return 'failed';
     }
     try {
       if (!globalThis.navigator?.locks) {
-        const stepped = this.changeInOneStep(key, change);
+        const stepped = this.changeInOneStep(key, change, held);
         if (stepped !== undefined) {
           if (stepped.list !== state.device) {
             this.lately.set(key, [...(this.lately.get(key) ?? []), { change, at: Date.now() }]);
@@ -362,6 +386,7 @@ export class LibraryWriter {
       }
       return await this.lockedAfterImport(key, async () => {
         const onDevice = await this.readToWrite(key);
+        held(onDevice);
         const next = nextList(onDevice, change);
         if (next === 'duplicate') {
           state.device = onDevice;
@@ -386,13 +411,18 @@ export class LibraryWriter {
    * store the list is read, changed and written in one step. Undefined where that cannot be
    * done (another store, or entries to set aside first: the locked way does that).
    */
-  private changeInOneStep(key: LibraryKey, change: LibraryChange) {
+  private changeInOneStep(
+    key: LibraryKey,
+    change: LibraryChange,
+    held?: (onDevice: readonly LibraryItem[]) => void,
+  ) {
     type Stepped = { status: 'stored' | 'duplicate'; list: readonly LibraryItem[] } | undefined;
     return this.device.inOneStep<Stepped>(key, (text) => {
       const value = deviceValue(text);
       if (value.state !== 'list' || value.unreadable.length > 0) {
         return { text, result: undefined };
       }
+      held?.(value.records);
       const next = nextList(value.records, change);
       if (next === 'duplicate') {
         return { text, result: { status: 'duplicate', list: value.records } };
@@ -801,7 +831,20 @@ export class LibraryWriter {
   private show(key: LibraryKey, fresh = false): LibraryItem[] {
     const state = this.state(key);
     const records = state.unreadable ? state.device : state.pending.reduce(apply, state.device);
-    return this.shared.show(key, records, fresh);
+    return this.shared.show(key, records.map(this.addedHere(state)), fresh);
+  }
+
+  /**
+   * A record this window added in this run keeps its Date, also once the device has been read
+   * back, so its date line keeps one form until the next start.
+   */
+  private addedHere(state: KeyState) {
+    return (record: LibraryItem): LibraryItem => {
+      const added = state.added.get(record.id);
+      return added?.date instanceof Date && added.date.toJSON() === record.date
+        ? { ...record, date: added.date }
+        : record;
+    };
   }
 
   private enqueue<T>(state: Pick<KeyState, 'queue'>, task: () => Promise<T>): Promise<T> {
@@ -872,6 +915,14 @@ export class LibraryWriter {
   private keyState<T, C>(device: T): KeyState<T, C> {
     let landed!: (readable: boolean) => void;
     const readable = new Promise<boolean>((resolve) => (landed = resolve));
-    return { device, readable, unreadable: false, landed, pending: [], queue: readable };
+    return {
+      device,
+      readable,
+      unreadable: false,
+      landed,
+      pending: [],
+      queue: readable,
+      added: new Map(),
+    };
   }
 }

@@ -18,6 +18,7 @@ import {
   LoadRegionLanguageOptionsAction,
 } from '../region-language-actions';
 import { getRegionLanguage, getRegionLanguageData } from '../region-language-selectors';
+import { ForgetRegionLanguageAction } from '../region-default-actions';
 import { LoaderComponent } from '../../../common/components/loader/loader';
 
 /** The toolbar control and its sheet that choose the language and region of TMDB's answers. */
@@ -28,7 +29,8 @@ import { LoaderComponent } from '../../../common/components/loader/loader';
     // a finger's width from the list chooser beside it
     ':host { display: flex; margin-inline-start: 8px; }',
     '.failed { padding: 16px; text-align: center; }',
-    '.failed ion-button, ion-toolbar ion-button { min-height: 48px; }',
+    '.failed ion-button, ion-toolbar ion-button, .default ion-button { min-height: 48px; }',
+    '.default { padding: 16px 16px 0; } .default p { margin: 4px 0 0; font-size: 13px; }',
     'h2 { margin: 0; padding: 20px 16px 8px; font-size: 15px; font-weight: 700; letter-spacing: 1px; }',
   ],
   imports: [
@@ -59,6 +61,8 @@ export class RegionLanguageControl {
   readonly region = signal('');
   readonly options = computed(() => this.slice().options);
   readonly failed = computed(() => this.slice().optionsState === 'failed');
+  /** A choice is kept on the device: "Default" takes it away. */
+  readonly chosen = computed(() => this.slice().choice !== null);
 
   constructor() {
     addIcons({ globeOutline });
@@ -82,6 +86,11 @@ export class RegionLanguageControl {
 
   load(): void {
     this.store.dispatch(LoadRegionLanguageOptionsAction());
+  }
+
+  useDefault(): void {
+    this.store.dispatch(ForgetRegionLanguageAction());
+    this.isOpen.set(false);
   }
 
   save(): void {

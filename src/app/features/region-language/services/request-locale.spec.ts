@@ -50,4 +50,16 @@ describe('RequestLocale', () => {
     await next.load();
     expect(next.value).toEqual(german);
   });
+
+  it('forgets a choice at once and takes its key away, the library left alone', async () => {
+    localStorage.setItem(KEY, JSON.stringify(german));
+    localStorage.setItem('CapacitorStorage.mwl', '[]');
+    const locale = new RequestLocale();
+    await locale.load();
+    const forgotten = locale.forget();
+    expect(locale.value).toBeNull();
+    await forgotten;
+    expect(localStorage.getItem(KEY)).toBeNull();
+    expect(localStorage.getItem('CapacitorStorage.mwl')).toBe('[]');
+  });
 });

@@ -46,6 +46,12 @@ export class RequestLocale implements RequestChoice {
     }
   }
 
+  /** Back to no choice: the next requests go out as they do without one, and the key goes. */
+  async forget(): Promise<void> {
+    this.choice = null;
+    await (await plugin()).Preferences.remove({ key: REGION_LANGUAGE_KEY });
+  }
+
   /** Applies the choice to the next requests at once, then keeps it on the device. */
   async keep(choice: RegionLanguage): Promise<void> {
     this.choice = choice;

@@ -8,6 +8,7 @@ import { DetailsRequest } from '../../../state/models/details-record';
 import { WatchProvidersRequest } from '../domain/watch-offer-record';
 import { getWatchProvidersOf } from '../watch-providers-selectors';
 import { getRegionLanguage } from '../../region-language';
+import { Connection } from '../../../common/providers/connection';
 
 /** Where the title on screen streams, rents or sells in the user's region, asked for on a tap. */
 @Component({
@@ -21,6 +22,7 @@ export class WhereToWatch {
   private readonly store = inject(Store);
   private readonly providersOf = this.store.selectSignal(getWatchProvidersOf);
   private readonly choice = this.store.selectSignal(getRegionLanguage);
+  protected readonly connection = inject(Connection);
 
   readonly title = input.required<DetailsRequest>();
 

@@ -1,0 +1,1 @@
+export { ImageFallback } from './image-fallback';

@@ -1,0 +1,2 @@
+export { searchNote } from './domain/search-note';
+export type { SearchOutcome } from './domain/search-note';
