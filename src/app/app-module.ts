@@ -24,6 +24,7 @@ import { provideIonic } from './common/providers/ionic-providers';
 import { whenStartScreenIdle } from './common/providers/start-screen-idle';
 import { LoaderComponent } from './common/components/loader/loader';
 import { MaskIcon } from './common/ionic-shims/mask-icon';
+import { earlyStartInterceptor } from './features/early-start';
 import { AppTabs } from './common/ionic-shims/app-tabs';
 import { CastPageModule } from './pages/cast/cast-page-module';
 import { InfoPageModule } from './pages/info/info-page-module';
@@ -47,7 +48,11 @@ import { InfoPageModule } from './pages/info/info-page-module';
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideIonic(),
-    provideHttpClient(withFetch(), withInterceptors([offlineStartInterceptor])),
+    // The offline copy sees the answers asked for early as it sees the network's.
+    provideHttpClient(
+      withFetch(),
+      withInterceptors([offlineStartInterceptor, earlyStartInterceptor]),
+    ),
     provideAppInitializer(() => inject(AppConfig).load()),
     // Before the start-up lists are asked for, so that they come in the user's language.
     provideAppInitializer(() => inject(RequestLocale).load()),

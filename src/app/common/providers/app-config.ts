@@ -1,6 +1,7 @@
 import { HttpBackend, HttpRequest } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
+import { earlyAnswerOr } from '../../features/early-start';
 import { OfflineStart } from './offline-start';
 
 export interface AppSettings {
@@ -21,7 +22,8 @@ export class AppConfig {
 
   async load(): Promise<void> {
     const request = new HttpRequest('GET', 'assets/config.json');
-    const answer = await firstValueFrom(this.offline.answer(request, this.backend.handle(request)));
+    const network = earlyAnswerOr(request, () => this.backend.handle(request));
+    const answer = await firstValueFrom(this.offline.answer(request, network));
     this.settings = answer.body as AppSettings;
   }
 

@@ -1,0 +1,1 @@
+export { earlyAnswerOr, earlyStartInterceptor } from './early-start-interceptor';
