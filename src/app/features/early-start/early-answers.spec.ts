@@ -3,6 +3,8 @@ import { askEarly, takeEarlyAnswer } from './early-answers';
 const SETTINGS = { apiBaseUrl: 'https://api.example.org', imageBaseUrl: 'x', apiKey: 'k3y' };
 const MOVIES = 'https://api.example.org/3/movie/now_playing?api_key=k3y&language=en-US';
 const SHOWS = 'https://api.example.org/3/tv/on_the_air?api_key=k3y&language=en-US';
+// where the Preferences plugin keeps the choice in a browser
+const CHOICE_KEY = 'CapacitorStorage.region-language';
 // what HttpClient sends for JSON
 const ACCEPT = { headers: { Accept: 'application/json, text/plain, */*' } };
 
@@ -22,7 +24,7 @@ function page({ settings, choice = null, native = false }: Options = {}) {
   return {
     fetch: fetch as unknown as typeof globalThis.fetch,
     asked: () => fetch.mock.calls.map(([address, init]) => [address, init]),
-    localStorage: { getItem: () => choice },
+    localStorage: { getItem: (key: string) => (key === CHOICE_KEY ? choice : null) },
     Capacitor: { isNativePlatform: () => native },
     earlyAnswers: undefined as Map<string, Promise<Response>> | undefined,
   };
