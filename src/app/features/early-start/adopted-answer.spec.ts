@@ -57,4 +57,11 @@ describe('adoptedAnswer', () => {
     );
     expect(adopted).toEqual(direct);
   });
+
+  it('hands every listener the same answer, its body read once', async () => {
+    const adopted = adoptedAnswer(new HttpRequest('GET', URL), Promise.resolve(Response.json([1])));
+    const [first, second] = await Promise.all([firstValueFrom(adopted), firstValueFrom(adopted)]);
+    expect(first.body).toEqual([1]);
+    expect(second).toBe(first);
+  });
 });
