@@ -29,6 +29,7 @@ function expectedPolicy(api: string, images: string): Record<string, string[]> {
     'font-src': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
+    'frame-ancestors': ["'none'"],
     'worker-src': ["'self'"],
   };
 }

@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
-import { once } from 'node:events';
+import { EventEmitter, once } from 'node:events';
 import { mkdtemp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer, get as httpGet, IncomingHttpHeaders } from 'node:http';
 import { connect, constants } from 'node:http2';
 import { get as httpsGet } from 'node:https';
-import { AddressInfo } from 'node:net';
+import { AddressInfo, connect as netConnect } from 'node:net';
+import { Duplex } from 'node:stream';
+import { connect as tlsConnect } from 'node:tls';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -65,6 +67,9 @@ describe('production server', () => {
       ['/explore/', 200, '<html>app</html>'],
       ['/main-ABCD1234.js', 200, 'console.log(1)'],
       ['/chunk-NOPE1234.js', 404, /Not found/],
+      // a precompressed file goes only by negotiation, with its encoding named
+      ['/main-ABCD1234.js.br', 404, /Not found/],
+      ['/main-ABCD1234.js.gz', 404, /Not found/],
       ['/..%2fsecret.txt', 404, /Not found/],
       ['/assets/..%2f..%2fsecret.txt', 404, /Not found/],
     ];
@@ -109,8 +114,12 @@ describe('production server', () => {
     assert.match(policy, /img-src 'self' data: https:\/\/images\.example\.test;/);
     assert.match(policy, /connect-src 'self' https:\/\/api\.example\.test;/);
     assert.match(policy, /script-src 'self';/);
+    assert.match(policy, /frame-ancestors 'none'/);
+    assert.equal(page.headers['x-frame-options'], 'DENY');
     assert.equal(page.headers['x-content-type-options'], 'nosniff');
     assert.equal(page.headers['referrer-policy'], 'no-referrer');
+    // a browser keeps HSTS only from an answer over TLS
+    assert.equal(page.headers['strict-transport-security'], undefined);
     assert.equal(
       page.headers['link'],
       '<https://api.example.test>; rel=preconnect; crossorigin, <https://images.example.test>; rel=preconnect',
@@ -209,6 +218,8 @@ describe('over HTTP/2 with TLS', () => {
       assert.equal(page.headers[constants.HTTP2_HEADER_STATUS], 200);
       assert.equal(page.body, '<html>app</html>');
       assert.match(String(page.headers['content-security-policy']), /script-src 'self';/);
+      assert.equal(page.headers['strict-transport-security'], 'max-age=31536000');
+      assert.equal(page.headers['x-frame-options'], 'DENY');
       assert.equal((await get('/main-ABCD1234.js', 'br')).body, 'brotli bytes');
       assert.deepEqual(JSON.parse((await get('/assets/config.json')).body), config);
       assert.equal((await get('/chunk-NOPE1234.js')).headers[constants.HTTP2_HEADER_STATUS], 404);
@@ -251,4 +262,116 @@ test('serves plain HTTP/1.1 without a certificate, and refuses half a pair', () 
   for (const half of [{ TLS_CERT: 'cert.pem' }, { TLS_KEY: 'key.pem' }]) {
     assert.throws(() => tlsFromEnvironment(half), /set both/);
   }
+});
+
+describe('holds no connection for a client that is slow or idle', () => {
+  const limits = { headersMs: 300, idleMs: 300 };
+  // the closing must come well before an unguarded server's own timeouts (minutes, or never)
+  const CLOSED_WITHIN_MS = 2000;
+  let base: string;
+  let cert: Buffer;
+  let plainServer: RunningServer;
+  let tlsServer: RunningServer;
+  before(async () => {
+    base = await mkdtemp(path.join(tmpdir(), 'serve-limits-'));
+    await writeFile(path.join(base, 'index.html'), '<html>app</html>');
+    const pair = await benchTls({});
+    cert = pair.cert;
+    plainServer = await startServer({ port: 0, root: base, config, limits });
+    tlsServer = await startServer({ port: 0, root: base, config, limits, tls: pair });
+  });
+  after(async () => {
+    await Promise.all([plainServer.close(), tlsServer.close()]);
+    await rm(base, { recursive: true });
+  });
+
+  const portOf = (server: RunningServer) => Number(new URL(server.url).port);
+
+  /** A socket or an HTTP/2 session: both close, and both can be cut. */
+  type Connection = EventEmitter & { destroy(): void };
+
+  /** Sends a request's header lines one at a time, never the blank line that ends them. */
+  function trickle(socket: Duplex): void {
+    socket.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+    const timer = setInterval(() => {
+      if (socket.writable) socket.write(`X-Slow-${Date.now()}: 1\r\n`);
+    }, 50);
+    socket.on('error', () => undefined).once('close', () => clearInterval(timer));
+  }
+
+  const cases: [name: string, open: () => Promise<Connection>][] = [
+    [
+      'headers sent slowly over HTTP/1.1',
+      async () => {
+        const socket = netConnect(portOf(plainServer), '127.0.0.1');
+        await once(socket, 'connect');
+        trickle(socket);
+        return socket;
+      },
+    ],
+    [
+      'an HTTP/1.1 connection left idle after its answer',
+      async () => {
+        const socket = netConnect(portOf(plainServer), '127.0.0.1');
+        await once(socket, 'connect');
+        socket.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+        await once(socket, 'data');
+        return socket;
+      },
+    ],
+    [
+      'a TLS connection that never starts its handshake',
+      async () => {
+        const socket = netConnect(portOf(tlsServer), '127.0.0.1');
+        await once(socket, 'connect');
+        return socket;
+      },
+    ],
+    [
+      'headers sent slowly over HTTP/1.1 with TLS',
+      async () => {
+        const socket = tlsConnect({ port: portOf(tlsServer), host: '127.0.0.1', ca: cert });
+        socket.setEncoding('latin1');
+        await once(socket, 'secureConnect');
+        trickle(socket);
+        return socket;
+      },
+    ],
+    [
+      'an HTTP/2 connection with no stream',
+      async () => {
+        const session = connect(tlsServer.url, { ca: cert });
+        await once(session, 'connect');
+        return session;
+      },
+    ],
+  ];
+  for (const [name, open] of cases) {
+    test(`closes ${name}`, async () => {
+      const socket = await open();
+      // a reset is a close too
+      socket.on('error', () => undefined);
+      const closed = new Promise((resolve) => socket.once('close', resolve));
+      const late = new Promise((_, reject) =>
+        setTimeout(() => reject(new Error('still open')), CLOSED_WITHIN_MS).unref(),
+      );
+      try {
+        await Promise.race([closed, late]);
+      } finally {
+        socket.destroy();
+      }
+    });
+  }
+
+  test('lets one HTTP/2 client open a bounded number of streams at once', async () => {
+    const session = connect(tlsServer.url, { ca: cert });
+    try {
+      const [settings] = (await once(session, 'remoteSettings')) as [
+        { maxConcurrentStreams: number },
+      ];
+      assert.equal(settings.maxConcurrentStreams, 100);
+    } finally {
+      session.close();
+    }
+  });
 });

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { createSecureServer } from 'node:http2';
+import { createSecureServer, ServerHttp2Session } from 'node:http2';
 import path from 'node:path';
 import { listen, Listening } from '../catalogue/listen';
 import { DEFAULT_CATALOGUE_PORT, RunningCatalogue, startCatalogue } from '../catalogue/server';
@@ -18,6 +18,17 @@ import { AppRequest, AppResponse, locate, plain, sendFile } from './static-files
 export const DEFAULT_APP_PORT = 8100;
 const HOST = '127.0.0.1';
 
+/** How long a client may take to send a request's headers, and stay connected asking nothing. */
+export interface ServerLimits {
+  headersMs: number;
+  idleMs: number;
+}
+
+const LIMITS: ServerLimits = { headersMs: 10_000, idleMs: 10_000 };
+
+/** Streams one HTTP/2 client may have open at once; Node's default sets no bound. */
+const MAX_CONCURRENT_STREAMS = 100;
+
 export interface ServerOptions {
   config: RuntimeConfig;
   port?: number;
@@ -25,6 +36,8 @@ export interface ServerOptions {
   root?: string;
   /** A certificate and its key: the app is then served over HTTP/2 with TLS (and HTTP/1.1). */
   tls?: { cert: Buffer; key: Buffer };
+  /** Shorter limits than the real ones, for the tests. */
+  limits?: ServerLimits;
 }
 
 export type RunningServer = Listening;
@@ -35,8 +48,9 @@ async function handle(
   root: string,
   config: RuntimeConfig,
   securityPolicy: string,
+  secure: boolean,
 ): Promise<void> {
-  setCommonHeaders(response);
+  setCommonHeaders(response, secure);
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     response.setHeader('Allow', 'GET, HEAD');
     plain(response, 405, 'Method not allowed\n');
@@ -69,17 +83,39 @@ async function handle(
 /** Serves the production build with the given runtime settings. */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const { config, port = DEFAULT_APP_PORT, host = HOST, root = BUILD_DIR, tls } = options;
+  const { headersMs, idleMs } = options.limits ?? LIMITS;
   const securityPolicy = contentSecurityPolicy(config);
   const answer = (request: AppRequest, response: AppResponse) => {
-    handle(request, response, root, config, securityPolicy).catch((error: Error) => {
+    handle(request, response, root, config, securityPolicy, Boolean(tls)).catch((error: Error) => {
       console.error(`serve: ${request.method} failed: ${error.message}`);
       if (!response.headersSent) plain(response, 500, 'Internal error\n');
       else response.destroy();
     });
   };
-  const server = tls
-    ? createSecureServer({ ...tls, allowHTTP1: true }, answer)
-    : createServer(answer);
+  // HTTP/1.1 closes a request whose headers are late and a kept-alive connection left idle;
+  // over TLS the handshake has its own clock
+  const http1 = {
+    headersTimeout: headersMs,
+    requestTimeout: headersMs,
+    keepAliveTimeout: idleMs,
+    connectionsCheckingInterval: headersMs / 10,
+  };
+  if (!tls) return listen(createServer(http1, answer), port, host);
+  const server = createSecureServer(
+    {
+      ...tls,
+      allowHTTP1: true,
+      handshakeTimeout: headersMs,
+      settings: { maxConcurrentStreams: MAX_CONCURRENT_STREAMS },
+    },
+    answer,
+  );
+  Object.assign(server, http1);
+  // an idle HTTP/2 session is told to go away, so a request on its way is still answered; one
+  // still idle after that is cut
+  server.on('session', (session: ServerHttp2Session) =>
+    session.setTimeout(idleMs, () => (session.closed ? session.destroy() : session.close())),
+  );
   return listen(server, port, host);
 }
 

@@ -22,6 +22,8 @@ export function contentSecurityPolicy(config: RuntimeConfig): string {
     "font-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
+    // no other site may show the app in a frame (X-Frame-Options says so to older browsers)
+    "frame-ancestors 'none'",
     // manifest-src is left to default-src: WebKit warns of it as an unknown directive
     "worker-src 'self'",
   ].join('; ');
@@ -49,10 +51,12 @@ export function preconnectLinks(config: RuntimeConfig): string {
   return `<${api}>; rel=preconnect; crossorigin, <${images}>; rel=preconnect`;
 }
 
-/** Headers every answer carries. */
-export function setCommonHeaders(response: AppResponse): void {
+/** Headers every answer carries; over TLS the browser is told to come back only over TLS. */
+export function setCommonHeaders(response: AppResponse, secure: boolean): void {
   response.setHeader('X-Content-Type-Options', 'nosniff');
   response.setHeader('Referrer-Policy', 'no-referrer');
+  response.setHeader('X-Frame-Options', 'DENY');
+  if (secure) response.setHeader('Strict-Transport-Security', 'max-age=31536000');
 }
 
 /** assets/config.json: one build serves any backend, so the settings come from this process. */

@@ -106,9 +106,10 @@ export async function measureBundle(dir: string): Promise<BundleFigures> {
     .map((file) => ({
       ...sizes.get(file)!,
       loads: loads.get(file) ?? 'shared',
+      // a chunk nothing loads may still import chunks the optimiser merged away: they weigh nothing
       gzipWithImports: staticClosure(graph, [file])
         .filter((needed) => !initialSet.has(needed))
-        .reduce((sum, needed) => sum + sizes.get(needed)!.gzip, 0),
+        .reduce((sum, needed) => sum + (sizes.get(needed)?.gzip ?? 0), 0),
     }))
     .sort((a, b) => b.gzip - a.gzip);
   return { initial, initialTotal, lazy };

@@ -1,18 +1,16 @@
-import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { REPO_ROOT } from './build-output';
+import { BuildTarget, productionBuild } from './production-build';
 
-/** The least start (`bench/floor`): built with the app's own toolchain and versions. */
-const FLOOR_WORKSPACE = path.join(REPO_ROOT, 'bench', 'floor');
-export const FLOOR_BUILD = path.join(REPO_ROOT, 'dist', 'floor', 'browser');
+/** The least start (`bench/floor`): built with the app's own toolchain, versions and steps. */
+export const FLOOR_TARGET: BuildTarget = {
+  workspace: path.join(REPO_ROOT, 'bench', 'floor'),
+  dir: path.join(REPO_ROOT, 'dist', 'floor', 'browser'),
+  startModule: 'StartScreen',
+};
 
-/** Builds the least start and compresses it as the app's build is; a failed step throws. */
-export function buildFloor(): string {
-  const run = (command: string, args: string[], cwd: string) => {
-    const done = spawnSync(command, args, { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
-    if (done.status !== 0) throw new Error(`${command} ${args.join(' ')} exited ${done.status}`);
-  };
-  run('npx', ['ng', 'build'], FLOOR_WORKSPACE);
-  run('npx', ['tsx', 'scripts/compress.ts', FLOOR_BUILD], REPO_ROOT);
-  return FLOOR_BUILD;
+/** Builds the least start exactly as `npm run build` builds the app; a failed step throws. */
+export async function buildFloor(): Promise<string> {
+  await productionBuild(FLOOR_TARGET);
+  return FLOOR_TARGET.dir;
 }

@@ -719,7 +719,7 @@ async function main(): Promise<void> {
     closing.push(raster);
     const rasterConfig = { ...config, apiBaseUrl: raster.url, imageBaseUrl: raster.url };
     tls = await benchTls();
-    const floor = buildFloor();
+    const floor = await buildFloor();
     results.floorBundle = await step(results, 'least start bundle', () => measureBundle(floor));
     const serve = async (config: RuntimeConfig, port: number, tls?: BenchTls, root = BUILD) => {
       const server = await startServer({ config, port, root, tls });

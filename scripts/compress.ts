@@ -4,7 +4,7 @@ import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { BUILD_DIR, COMPRESSIBLE } from './build-output';
 
-interface Totals {
+export interface Totals {
   files: number;
   raw: number;
   br: number;
@@ -23,7 +23,7 @@ async function filesUnder(dir: string): Promise<string[]> {
 }
 
 /** Writes `file.br` and `file.gz` beside every text file, when they come out smaller. */
-async function compressBuild(dir: string): Promise<Totals> {
+export async function compressBuild(dir: string): Promise<Totals> {
   const totals: Totals = { files: 0, raw: 0, br: 0, gzip: 0 };
   const files = (await filesUnder(dir)).filter((file) => COMPRESSIBLE.has(path.extname(file)));
   for (const file of files) {
@@ -46,19 +46,25 @@ async function compressBuild(dir: string): Promise<Totals> {
   return totals;
 }
 
-// the build output by default; another folder may be named, e.g. a copy to try this on
-const dir = process.argv[2] ?? BUILD_DIR;
-if (!existsSync(dir)) {
-  console.error(`No build at ${dir}: run ng build first.`);
-  process.exit(1);
+const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+
+export function describeTotals({ files, raw, br, gzip }: Totals): string {
+  return `Compressed ${files} files: ${kilobytes(raw)} -> brotli ${kilobytes(br)}, gzip ${kilobytes(gzip)}`;
 }
-compressBuild(dir).then(
-  ({ files, raw, br, gzip }) => {
-    const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
-    console.log(`Compressed ${files} files: ${kb(raw)} -> brotli ${kb(br)}, gzip ${kb(gzip)}`);
-  },
-  (error: Error) => {
-    console.error(`Could not compress the build: ${error.message}`);
+
+// a build is compressed by scripts/production-build.ts; this compresses another folder, e.g. a
+// copy to try this on
+if (require.main === module) {
+  const dir = process.argv[2] ?? BUILD_DIR;
+  if (!existsSync(dir)) {
+    console.error(`No build at ${dir}: run ng build first.`);
     process.exit(1);
-  },
-);
+  }
+  compressBuild(dir).then(
+    (totals) => console.log(describeTotals(totals)),
+    (error: Error) => {
+      console.error(`Could not compress the build: ${error.message}`);
+      process.exit(1);
+    },
+  );
+}

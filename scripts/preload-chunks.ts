@@ -78,12 +78,13 @@ export function rewriteIndex(html: string, files: string[]): string {
     .replace(ENTRY_SCRIPT, `${links}$&`);
 }
 
-async function preloadStart(dir: string): Promise<number> {
+/** Names the start-up scripts of the build in `dir` in its page; answers how many it named. */
+export async function preloadStart(dir: string, startModule = START_MODULE): Promise<number> {
   const indexFile = path.join(dir, 'index.html');
   const html = await readFile(indexFile, 'utf8');
   checkPage(html);
   const entries = [...html.matchAll(new RegExp(ENTRY_SCRIPT, 'g'))].map(([, src]) => src);
-  const files = startFiles(await buildImports(dir), entries);
+  const files = startFiles(await buildImports(dir), entries, startModule);
   const rewritten = rewriteIndex(html, files);
   await updateWorkerHash(dir, '/index.html', rewritten);
   await writeFile(indexFile, rewritten);

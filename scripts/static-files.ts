@@ -72,6 +72,8 @@ export function plain(response: AppResponse, status: number, text: string): void
 /** The file a path names; paths without an extension are the app's own routes. */
 export async function locate(root: string, pathname: string): Promise<string | undefined> {
   const relative = path.posix.normalize(pathname).replace(/^\/+/, '');
+  // a precompressed variant is sent only as the encoding of its file, never as a file itself
+  if (ENCODINGS.some(({ suffix }) => relative.endsWith(suffix))) return undefined;
   const file = path.join(root, relative);
   if (file !== root && !file.startsWith(root + path.sep)) return undefined;
   if (relative !== '' && (await fileStats(file))) return file;

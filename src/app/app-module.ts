@@ -25,6 +25,7 @@ import { provideRegionLanguage } from './features/region-language';
 import { whenStartScreenIdle } from './start/start-screen-idle';
 import { LoaderComponent } from './common/components/loader/loader';
 import { MaskIcon } from './common/ionic-shims/mask-icon';
+import { earlyStartInterceptor, provideEarlyStart } from './features/early-start';
 import { AppTabs } from './common/ionic-shims/app-tabs';
 import { CastPageModule } from './pages/cast/cast-page-module';
 import { InfoPageModule } from './pages/info/info-page-module';
@@ -49,8 +50,13 @@ import { InfoPageModule } from './pages/info/info-page-module';
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideIonic(),
-    provideHttpClient(withFetch(), withInterceptors([offlineStartInterceptor])),
+    // The offline copy sees the answers asked for early as it sees the network's.
+    provideHttpClient(
+      withFetch(),
+      withInterceptors([offlineStartInterceptor, earlyStartInterceptor]),
+    ),
     provideOfflineStart(),
+    provideEarlyStart(),
     provideAppInitializer(() => inject(AppConfig).load()),
     // Before the start-up lists are asked for, so that they come in the user's language.
     provideRegionLanguage(),

@@ -1,7 +1,7 @@
 import { HttpBackend, HttpRequest } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { START_ANSWERS } from './start-answers';
+import { EARLY_ANSWERS, START_ANSWERS } from './start-answers';
 
 export interface AppSettings {
   /** TMDB API origin, no trailing slash. */
@@ -16,12 +16,14 @@ export interface AppSettings {
 export class AppConfig {
   // HttpBackend skips interceptors: the settings are needed before anything else runs.
   private readonly backend = inject(HttpBackend);
+  private readonly early = inject(EARLY_ANSWERS);
   private readonly answers = inject(START_ANSWERS);
   private settings: AppSettings | null = null;
 
   async load(): Promise<void> {
     const request = new HttpRequest('GET', 'assets/config.json');
-    const answer = await firstValueFrom(this.answers.answer(request, this.backend.handle(request)));
+    const network = this.early.networkOf(request, () => this.backend.handle(request));
+    const answer = await firstValueFrom(this.answers.answer(request, network));
     this.settings = answer.body as AppSettings;
   }
 

@@ -20,3 +20,17 @@ export const START_ANSWERS = new InjectionToken<StartAnswers>('START_ANSWERS', {
       ),
   }),
 });
+
+/** Where a request of the start goes: the network, or the answer asked for before the app ran. */
+export interface EarlyAnswers {
+  networkOf<T>(
+    request: HttpRequest<unknown>,
+    send: () => Observable<HttpEvent<T>>,
+  ): Observable<HttpEvent<T>>;
+}
+
+/** The network alone, unless the early start provides the answers it asked for. */
+export const EARLY_ANSWERS = new InjectionToken<EarlyAnswers>('EARLY_ANSWERS', {
+  providedIn: 'root',
+  factory: () => ({ networkOf: (_request, send) => send() }),
+});

@@ -77,11 +77,18 @@ describe('StartScreenPreload', () => {
     vi.unstubAllGlobals();
   });
 
-  it('asks for the first posters once the start-up lists are stored, as the cards will', () => {
+  it('asks for the first posters and the titles font once the lists are stored, as the cards will', () => {
+    const fonts = { load: vi.fn(() => Promise.resolve([])) };
+    // jsdom has no font set
+    Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
+    onTestFinished(() => {
+      Reflect.deleteProperty(document, 'fonts');
+    });
     const preload = TestBed.inject(StartScreenPreload);
     preload.fetchOnce();
     preload.fetchOnce();
     expect(NotedImage.asked).toEqual([]);
+    expect(fonts.load).not.toHaveBeenCalled();
 
     stored([
       movie(1, '/a.jpg'),
@@ -97,6 +104,8 @@ describe('StartScreenPreload', () => {
         fetchPriority: 'high',
       })),
     );
+    // the weight and family the cards' titles are drawn in
+    expect(fonts.load).toHaveBeenCalledExactlyOnceWith('600 14px "Open Sans"');
   });
 
   it('leaves a card no address to ask again for a poster whose early request failed', () => {

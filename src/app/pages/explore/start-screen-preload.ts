@@ -14,6 +14,12 @@ const headerControlsCode = () =>
     import('@ionic/angular/ion-button'),
   ]);
 
+/**
+ * The face of the cards' titles: fetched in the gate, it neither swaps under the first posters
+ * nor shares the network with the rest of them. The regular face comes with the app's first text.
+ */
+const TITLE_FONT = '600 14px "Open Sans"';
+
 /** The posters of the grid's first two rows, which the screen loads at once. */
 export const FIRST_POSTERS = 4;
 
@@ -43,6 +49,8 @@ export class StartScreenPreload {
         this.askForPosters(explore.movieList ?? []);
         // A failed fetch is tried again by the page itself.
         headerControlsCode().catch(() => undefined);
+        // a font that does not come leaves the titles in the fallback, as it would without this
+        document.fonts?.load(TITLE_FONT).catch(() => undefined);
       });
   }
 
