@@ -5,6 +5,7 @@ import { Connection, againWhenBackOnline } from './connection';
 
 const offline = new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' });
 const notFound = new HttpErrorResponse({ status: 404, statusText: 'Not Found' });
+const workerOffline = new HttpErrorResponse({ status: 504, statusText: 'Gateway Timeout' });
 
 function setOnline(online: boolean): void {
   Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => online });
@@ -45,13 +46,26 @@ describe('againWhenBackOnline', () => {
     expect(seen).toEqual(['done']);
   });
 
-  it('passes any other failure on at once and never asks again', () => {
-    const { source, calls } = failing(notFound);
-    const failures: unknown[] = [];
-    source.pipe(againWhenBackOnline()).subscribe({ error: (error) => failures.push(error) });
-    setOnline(true);
-    expect(failures).toEqual([notFound]);
+  it("takes the service worker's 504 while offline for want of a network too", () => {
+    const { source, calls } = failing(workerOffline);
+    const seen: string[] = [];
+    setOnline(false);
+    source.pipe(againWhenBackOnline()).subscribe((value) => seen.push(value));
     expect(calls.count).toBe(1);
+    setOnline(true);
+    expect([calls.count, seen]).toEqual([2, ['done']]);
+  });
+
+  it('passes any other failure on at once and never asks again', () => {
+    // a 504 with the browser online is the server's own answer
+    for (const error of [notFound, workerOffline]) {
+      const { source, calls } = failing(error);
+      const failures: unknown[] = [];
+      source.pipe(againWhenBackOnline()).subscribe({ error: (failure) => failures.push(failure) });
+      setOnline(true);
+      expect(failures).toEqual([error]);
+      expect(calls.count).toBe(1);
+    }
   });
 
   it('asks nothing once the caller has stopped waiting', () => {

@@ -15,15 +15,24 @@ export class Connection {
 }
 
 /**
+ * Whether a request failed for want of a network: no HTTP status, or the 504 the service worker
+ * answers in place of a request it could not send while the browser is offline.
+ */
+function noNetwork(error: unknown): boolean {
+  return (
+    error instanceof HttpErrorResponse &&
+    (error.status === 0 || (error.status === 504 && !navigator.onLine))
+  );
+}
+
+/**
  * Asks again once the browser reports the network back, for as long as the caller waits: a
- * request that failed for want of a network (no HTTP status) would otherwise stay failed. Any
- * other failure passes on at once.
+ * request that failed for want of a network would otherwise stay failed. Any other failure
+ * passes on at once.
  */
 export function againWhenBackOnline<T>(): MonoTypeOperatorFunction<T> {
   return retry({
     delay: (error: unknown) =>
-      error instanceof HttpErrorResponse && error.status === 0
-        ? fromEvent(window, 'online').pipe(take(1))
-        : throwError(() => error),
+      noNetwork(error) ? fromEvent(window, 'online').pipe(take(1)) : throwError(() => error),
   });
 }
