@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { Observable, Subject } from 'rxjs';
 import { RegionLanguage, regionLanguageOf } from '../../state/models/region-language';
 
 /** The device key of the choice: beside the four library lists, never one of them. */
@@ -20,7 +21,10 @@ const plugin = () => import('@capacitor/preferences');
 @Injectable({ providedIn: 'root' })
 export class RequestLocale {
   private choice: RegionLanguage | null = null;
+  private readonly changed = new Subject<RegionLanguage | null>();
   private settle!: () => void;
+  /** Each choice put in use after the start: an answer asked for before it is in another language. */
+  readonly changes: Observable<RegionLanguage | null> = this.changed.asObservable();
   /** Settles once the device has been read at start; the store is made before that read. */
   readonly ready = new Promise<void>((resolve) => (this.settle = resolve));
 
@@ -48,6 +52,7 @@ export class RequestLocale {
   /** Applies the choice to the next requests at once, then keeps it on the device. */
   async keep(choice: RegionLanguage): Promise<void> {
     this.choice = choice;
+    this.changed.next(choice);
     await (
       await plugin()
     ).Preferences.set({ key: REGION_LANGUAGE_KEY, value: JSON.stringify(choice) });

@@ -5,7 +5,11 @@ import { Action } from '@ngrx/store';
 import { provideMockStore } from '@ngrx/store/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { RequestLocale } from '../../common/providers/request-locale';
-import { SaveMoviesListAction, SaveShowsListAction } from '../actions/explore-page-actions';
+import {
+  LoadDefaultListAction,
+  SaveMoviesListAction,
+  SaveShowsListAction,
+} from '../actions/explore-page-actions';
 import { MessageAction } from '../actions/notifications-actions';
 import {
   ChooseRegionLanguageAction,
@@ -142,6 +146,23 @@ describe('RegionLanguageEffect', () => {
       SaveMoviesListAction(items('again')),
       SaveShowsListAction(items('again')),
     ]);
+  });
+
+  it('drops the reload of a side whose list was picked after the choice, and says nothing', () => {
+    start();
+    const answers = new Map<string, Subject<CatalogueItem[]>>();
+    lists = (request) => {
+      const answer = new Subject<CatalogueItem[]>();
+      answers.set(request.listCatagory, answer);
+      return answer;
+    };
+    actions.next(ChooseRegionLanguageAction(german));
+    actions.next(LoadDefaultListAction({ listId: 'top_rated', listCatagory: 'movie' }));
+    // a pick of the other side leaves the shows' reload alone
+    answers.get('movie')!.next(items('now playing in German'));
+    answers.get('tv')!.next(items('on the air in German'));
+    answers.get('tv')!.complete();
+    expect(out).toEqual([SaveShowsListAction(items('on the air in German'))]);
   });
 
   it('loads the options, reports a failure, and loads them on the next ask', () => {

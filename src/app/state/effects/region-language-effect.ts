@@ -4,7 +4,9 @@ import { Action, Store } from '@ngrx/store';
 import {
   Observable,
   catchError,
+  defaultIfEmpty,
   exhaustMap,
+  filter,
   forkJoin,
   from,
   ignoreElements,
@@ -13,10 +15,16 @@ import {
   mergeMap,
   of,
   switchMap,
+  takeUntil,
   withLatestFrom,
 } from 'rxjs';
 import { RequestLocale } from '../../common/providers/request-locale';
-import { SaveMoviesListAction, SaveShowsListAction } from '../actions/explore-page-actions';
+import {
+  LoadCustomListAction,
+  LoadDefaultListAction,
+  SaveMoviesListAction,
+  SaveShowsListAction,
+} from '../actions/explore-page-actions';
 import { MessageAction } from '../actions/notifications-actions';
 import {
   ChooseRegionLanguageAction,
@@ -76,10 +84,10 @@ export class RegionLanguageEffect {
           // both lists at once; one message, however many of them failed
           forkJoin([this.reload(lists.movie), this.reload(lists.tv)]).pipe(
             mergeMap((saves) => {
-              const saved = saves.filter((save): save is Action => save !== null);
-              return saved.length === saves.length
-                ? saved
-                : [...saved, MessageAction('Something went wrong while loading this list!')];
+              const saved = saves.filter((save): save is Action => !!save);
+              return saves.includes(null)
+                ? [...saved, MessageAction('Something went wrong while loading this list!')]
+                : saved;
             }),
           ),
         );
@@ -87,17 +95,26 @@ export class RegionLanguageEffect {
     ),
   );
 
-  // Each list in the new language; a failure (null) leaves that list as it was.
-  private reload(list: ShownList): Observable<Action | null> {
+  /**
+   * Each list in the new language; a failure (null) leaves that list as it was. A list picked for
+   * the same side meanwhile is newer: the reload is dropped (undefined) and says nothing.
+   */
+  private reload(list: ShownList): Observable<Action | null | undefined> {
     const request = { listId: list.listId, listCatagory: list.listCatagory };
     const load = list.custom
       ? this.explore.getCustomList(request)
       : this.explore.getDefaultList(request);
+    const picked = this.actions$.pipe(
+      ofType(LoadDefaultListAction, LoadCustomListAction),
+      filter(({ payload }) => payload.listCatagory === list.listCatagory),
+    );
     return load.pipe(
       map((items) =>
         list.listCatagory === 'movie' ? SaveMoviesListAction(items) : SaveShowsListAction(items),
       ),
       catchError(() => of(null)),
+      takeUntil(picked),
+      defaultIfEmpty(undefined),
     );
   }
 }
