@@ -50,4 +50,14 @@ describe('RequestLocale', () => {
     await next.load();
     expect(next.value).toEqual(german);
   });
+
+  it('forgets a dropped choice on the device and tells who listens', async () => {
+    localStorage.setItem(KEY, JSON.stringify(german));
+    const locale = new RequestLocale();
+    await locale.load();
+    const heard: unknown[] = [];
+    locale.changes.subscribe((choice) => heard.push(choice));
+    await locale.forget();
+    expect([locale.value, heard, localStorage.getItem(KEY)]).toEqual([null, [null], null]);
+  });
 });

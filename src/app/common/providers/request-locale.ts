@@ -49,6 +49,25 @@ export class RequestLocale {
     }
   }
 
+  /** Puts a choice in or out of use for the next requests, for now only: the device keeps its own. */
+  use(choice: RegionLanguage | null): void {
+    this.choice = choice;
+  }
+
+  /**
+   * Drops the choice for good: the requests go without one, and the device forgets it. A device
+   * that cannot forget it only meets it again at the next start.
+   */
+  async forget(): Promise<void> {
+    this.choice = null;
+    this.changed.next(null);
+    try {
+      await (await plugin()).Preferences.remove({ key: REGION_LANGUAGE_KEY });
+    } catch {
+      // the next start drops it again
+    }
+  }
+
   /** Applies the choice to the next requests at once, then keeps it on the device. */
   async keep(choice: RegionLanguage): Promise<void> {
     this.choice = choice;

@@ -41,7 +41,12 @@ describe('RegionLanguageEffect', () => {
   let localeSeen: RegionLanguage | null;
   let lists: (request: ListType) => Observable<CatalogueItem[]>;
   let optionAnswers: Observable<RegionLanguageOptions>[];
-  let locale: { value: RegionLanguage | null; ready: Promise<void>; keep: typeof keep };
+  let locale: {
+    value: RegionLanguage | null;
+    ready: Promise<void>;
+    keep: typeof keep;
+    changes: Subject<RegionLanguage | null>;
+  };
 
   function start(shown: RegionLanguageState['lists'] = initialState.lists): RegionLanguageEffect {
     TestBed.configureTestingModule({
@@ -70,7 +75,7 @@ describe('RegionLanguageEffect', () => {
       ],
     });
     const effect = TestBed.inject(RegionLanguageEffect);
-    for (const effect$ of [effect.start$, effect.options$, effect.choose$]) {
+    for (const effect$ of [effect.start$, effect.dropped$, effect.options$, effect.choose$]) {
       effect$.subscribe((action) => out.push(action));
     }
     return effect;
@@ -86,7 +91,7 @@ describe('RegionLanguageEffect', () => {
     });
     lists = (request) => of(items(`${request.listId} in German`));
     optionAnswers = [];
-    locale = { value: german, ready: Promise.resolve(), keep };
+    locale = { value: german, ready: Promise.resolve(), keep, changes: new Subject() };
   });
 
   it('tells the store the choice on the device once it has been read, not before', async () => {
@@ -163,6 +168,19 @@ describe('RegionLanguageEffect', () => {
     answers.get('tv')!.next(items('on the air in German'));
     answers.get('tv')!.complete();
     expect(out).toEqual([SaveShowsListAction(items('on the air in German'))]);
+  });
+
+  it('tells the store and the user once a refused choice has been dropped, and only then', () => {
+    start();
+    locale.changes.next(german);
+    expect(out).toEqual([]);
+    locale.changes.next(null);
+    expect(out).toEqual([
+      SaveRegionLanguageAction(null),
+      MessageAction(
+        'The catalogue did not take your region and language: the app is back on its default.',
+      ),
+    ]);
   });
 
   it('loads the options, reports a failure, and loads them on the next ask', () => {

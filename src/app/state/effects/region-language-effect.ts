@@ -55,6 +55,19 @@ export class RegionLanguageEffect {
     ),
   );
 
+  // A stored choice the catalogue refused has been dropped at start: the store and the user learn so.
+  dropped$ = createEffect(() =>
+    this.locale.changes.pipe(
+      filter((choice) => choice === null),
+      mergeMap(() => [
+        SaveRegionLanguageAction(null),
+        MessageAction(
+          'The catalogue did not take your region and language: the app is back on its default.',
+        ),
+      ]),
+    ),
+  );
+
   options$ = createEffect(() =>
     this.actions$.pipe(
       ofType(LoadRegionLanguageOptionsAction),
