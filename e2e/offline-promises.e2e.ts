@@ -2,12 +2,16 @@ import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   cards,
+  chooseList,
   details,
+  dismissAlert,
+  explore,
   loader,
   onCard,
   person,
   season,
   start,
+  switchTo,
   switchToShows,
 } from './driver/screens';
 import { installed } from './driver/service-worker';
@@ -139,4 +143,74 @@ test.describe('with the service worker in charge', () => {
       await expect(shown.getByRole('status')).toHaveCount(0);
     });
   }
+});
+
+test.describe('an installed app started offline after a new choice', () => {
+  test.use({ serviceWorkers: 'allow', allowedConsoleErrors: [/^Failed to load resource/] });
+
+  const modal = (page: Page) => page.locator('ion-modal');
+
+  /** The languages of the start-up lists the app keeps, by list. */
+  const keptLanguages = (page: Page) =>
+    page.evaluate(async () => {
+      const store = await caches.open('offline-start');
+      return (await store.keys())
+        .map((request) => new URL(request.url))
+        .filter((url) => url.pathname.startsWith('/3/'))
+        .map((url) => `${url.pathname} ${url.searchParams.get('language')}`)
+        .sort();
+    });
+
+  async function chooseGerman(page: Page): Promise<void> {
+    await explore(page).getByRole('button', { name: 'Region and language' }).tap();
+    await modal(page).getByRole('radio', { name: 'Deutsch', exact: true }).tap();
+    await modal(page).getByRole('radio', { name: 'Germany', exact: true }).scrollIntoViewIfNeeded();
+    await modal(page).getByRole('radio', { name: 'Germany', exact: true }).tap();
+    await modal(page).getByRole('button', { name: 'Save' }).tap();
+    await expect(modal(page)).toBeHidden();
+  }
+
+  test('opens on copies of its own start-up lists, though other lists were on screen', async ({
+    page,
+    context,
+  }) => {
+    await start(page);
+    await installed(page);
+    await chooseList(page, 'Top Rated');
+    await switchTo(page, 'TV-SHOWS');
+    await chooseList(page, 'Popular');
+    await chooseGerman(page);
+    await expect
+      .poll(() => keptLanguages(page))
+      .toEqual(expect.arrayContaining(['/3/movie/now_playing de-DE', '/3/tv/on_the_air de-DE']));
+
+    await context.route('**/*', (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await expect(cards(page)).toHaveCount(10);
+    await expect(cards(page)).toContainText(['STILLER HAFEN']);
+  });
+
+  test('without a copy of its own, opens on the last copy of another choice', async ({
+    page,
+    context,
+  }) => {
+    await start(page);
+    const english = await cards(page).locator('h3').allTextContents();
+    await installed(page);
+    await expect
+      .poll(() => keptLanguages(page))
+      .toEqual(['/3/movie/now_playing en-US', '/3/tv/on_the_air en-US']);
+    // the choices are at hand before the network goes
+    await explore(page).getByRole('button', { name: 'Region and language' }).tap();
+    await expect(modal(page).getByRole('radio', { name: 'Deutsch', exact: true })).toBeVisible();
+    await modal(page).getByRole('button', { name: 'Cancel' }).tap();
+    await expect(modal(page)).toBeHidden();
+
+    await context.route('**/*', (route) => route.abort('internetdisconnected'));
+    await chooseGerman(page);
+    await dismissAlert(page, 'Something went wrong while loading this list!');
+    await page.reload();
+    await expect(cards(page)).toHaveCount(10);
+    expect(await cards(page).locator('h3').allTextContents()).toEqual(english);
+  });
 });

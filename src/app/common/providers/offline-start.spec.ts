@@ -40,6 +40,12 @@ describe('offline start', () => {
     });
     caches = memoryCaches();
     vi.stubGlobal('caches', caches);
+    newRun();
+  });
+
+  /** The app as it starts, with the copies the device holds. */
+  function newRun() {
+    TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withInterceptors([offlineStartInterceptor])),
@@ -48,7 +54,7 @@ describe('offline start', () => {
     });
     http = TestBed.inject(HttpClient);
     network = TestBed.inject(HttpTestingController);
-  });
+  }
 
   afterEach(() => {
     network.verify();
@@ -138,10 +144,16 @@ describe('offline start', () => {
       await answer;
       await vi.advanceTimersByTimeAsync(1000);
     }
+    // its first ask of the list is the start's
+    newRun();
     const german = inLanguage('de-DE') + '&region=DE';
     const offline = ask(german);
     network.expectOne(german).error(new ProgressEvent('error'), OFFLINE);
     expect(await offline).toEqual({ body: { results: ['french'] } });
+    // later in the run the list in a new language fails rather than come in another
+    const again = ask(inLanguage('it-IT'));
+    network.expectOne(inLanguage('it-IT')).error(new ProgressEvent('error'), OFFLINE);
+    expect(await again).toEqual({ status: 0 });
     // another list's copy never stands in
     const shows = 'http://catalogue.test/3/tv/on_the_air?api_key=k&language=de-DE';
     const noShows = ask(shows);

@@ -25,6 +25,9 @@ function listOf(url: string): string {
  */
 @Injectable({ providedIn: 'root' })
 export class OfflineStart {
+  /** The lists asked for in this run: only the first ask of each is the start's. */
+  private readonly asked = new Set<string>();
+
   keeps(url: string): boolean {
     return KEPT.some((kept) => kept.test(url));
   }
@@ -39,13 +42,15 @@ export class OfflineStart {
     network: Observable<HttpEvent<unknown>>,
   ): Observable<HttpResponse<unknown>> {
     const url = request.urlWithParams;
+    const atStart = !this.asked.has(listOf(url));
+    this.asked.add(listOf(url));
     return network.pipe(
       filter((event): event is HttpResponse<unknown> => event instanceof HttpResponse),
       tap((response) => this.keep(url, response.body)),
       catchError((error: unknown) => {
         const unreachable =
           error instanceof HttpErrorResponse && UNREACHABLE.includes(error.status);
-        return this.kept(url).pipe(
+        return this.kept(url, atStart).pipe(
           map((copy) => {
             if (!unreachable || !copy) throw error;
             return copy;
@@ -64,15 +69,16 @@ export class OfflineStart {
   }
 
   /**
-   * The copy of this address, else the newest copy of the same list in another language or
-   * region (a choice made offline-ready by none of its own starts yet).
+   * The copy of this address, else, for the start, the newest copy of the same list in another
+   * language or region (a choice made offline, which no start has kept copies of yet). Later, a
+   * list asked for in a new language is not answered in another one.
    */
-  private kept(url: string): Observable<HttpResponse<unknown> | undefined> {
+  private kept(url: string, atStart: boolean): Observable<HttpResponse<unknown> | undefined> {
     return defer(async () => {
       const store = await this.store();
       if (!store) return undefined;
       let copy = this.usable(await store.match(url));
-      if (!copy) {
+      if (!copy && atStart) {
         const list = listOf(url);
         const others = await store.matchAll(list, { ignoreSearch: true });
         copy = others

@@ -4,6 +4,7 @@ import { provideMockActions } from '@ngrx/effects/testing';
 import { Action } from '@ngrx/store';
 import { provideMockStore } from '@ngrx/store/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
+import { OfflineStart } from '../../common/providers/offline-start';
 import { RequestLocale } from '../../common/providers/request-locale';
 import {
   LoadDefaultListAction,
@@ -41,6 +42,7 @@ describe('RegionLanguageEffect', () => {
   let localeSeen: RegionLanguage | null;
   let lists: (request: ListType) => Observable<CatalogueItem[]>;
   let optionAnswers: Observable<RegionLanguageOptions>[];
+  let copiesKept: boolean;
   let locale: {
     value: RegionLanguage | null;
     ready: Promise<void>;
@@ -55,6 +57,7 @@ describe('RegionLanguageEffect', () => {
         provideMockActions(() => actions),
         provideMockStore({ initialState: { RegionLanguage: { ...initialState, lists: shown } } }),
         { provide: RequestLocale, useValue: locale },
+        { provide: OfflineStart, useValue: { canKeep: () => copiesKept } },
         {
           provide: RegionLanguageService,
           useValue: { getOptions: () => optionAnswers.shift()! },
@@ -91,6 +94,7 @@ describe('RegionLanguageEffect', () => {
     });
     lists = (request) => of(items(`${request.listId} in German`));
     optionAnswers = [];
+    copiesKept = false;
     locale = { value: german, ready: Promise.resolve(), keep, changes: new Subject() };
   });
 
@@ -150,6 +154,50 @@ describe('RegionLanguageEffect', () => {
     expect(out.slice(4)).toEqual([
       SaveMoviesListAction(items('again')),
       SaveShowsListAction(items('again')),
+    ]);
+  });
+
+  it.each<[string, boolean, RegionLanguageState['lists'], string[]]>([
+    [
+      'asks for the start-up lists after other lists on screen',
+      true,
+      {
+        movie: { listId: 'top_rated', listCatagory: 'movie', custom: false },
+        tv: { listId: 'popular', listCatagory: 'tv', custom: false },
+      },
+      ['default top_rated', 'default popular', 'default now_playing', 'default on_the_air'],
+    ],
+    [
+      'asks for none again that is on screen',
+      true,
+      {
+        movie: { listId: 'now_playing', listCatagory: 'movie', custom: false },
+        tv: { listId: '113136', listCatagory: 'tv', custom: true },
+      },
+      ['default now_playing', 'custom 113136', 'default on_the_air'],
+    ],
+    [
+      'asks for nothing more where no copy can be kept',
+      false,
+      {
+        movie: { listId: 'top_rated', listCatagory: 'movie', custom: false },
+        tv: { listId: 'popular', listCatagory: 'tv', custom: false },
+      },
+      ['default top_rated', 'default popular'],
+    ],
+  ])('keeps copies of the start-up lists of a new choice: %s', (_case, canKeep, shown, asked) => {
+    copiesKept = canKeep;
+    start(shown);
+    // a copy that fails is nobody's loss: nothing on screen waits for it
+    lists = (request) =>
+      request.listId === 'on_the_air'
+        ? throwError(() => new Error('offline'))
+        : of(items(request.listId));
+    actions.next(ChooseRegionLanguageAction(german));
+    expect(loads).toEqual(asked);
+    expect(out).toEqual([
+      SaveMoviesListAction(items(shown.movie.listId)),
+      SaveShowsListAction(items(shown.tv.listId)),
     ]);
   });
 

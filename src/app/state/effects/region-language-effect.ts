@@ -2,8 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { Actions, ROOT_EFFECTS_INIT, createEffect, ofType } from '@ngrx/effects';
 import { Action, Store } from '@ngrx/store';
 import {
+  EMPTY,
   Observable,
   catchError,
+  concat,
   defaultIfEmpty,
   exhaustMap,
   filter,
@@ -18,6 +20,7 @@ import {
   takeUntil,
   withLatestFrom,
 } from 'rxjs';
+import { OfflineStart } from '../../common/providers/offline-start';
 import { RequestLocale } from '../../common/providers/request-locale';
 import {
   LoadCustomListAction,
@@ -33,10 +36,17 @@ import {
   SaveRegionLanguageAction,
   SaveRegionLanguageOptionsAction,
 } from '../actions/region-language-actions';
+import { ListType } from '../models/list-type';
 import { ShownList } from '../reducers/region-language-reducer';
 import { getShownLists } from '../selectors/app-selectors';
 import { ExplorePageService } from '../services/explore-page-service';
 import { RegionLanguageService } from '../services/region-language-service';
+
+/** The lists every start asks for, which the offline start keeps. */
+const START_LISTS: ListType[] = [
+  { listId: 'now_playing', listCatagory: 'movie' },
+  { listId: 'on_the_air', listCatagory: 'tv' },
+];
 
 @Injectable()
 export class RegionLanguageEffect {
@@ -45,6 +55,7 @@ export class RegionLanguageEffect {
   private readonly locale = inject(RequestLocale);
   private readonly service = inject(RegionLanguageService);
   private readonly explore = inject(ExplorePageService);
+  private readonly offline = inject(OfflineStart);
 
   // The requests use what the device held from the start; the store learns it once it is read.
   start$ = createEffect(() =>
@@ -94,19 +105,39 @@ export class RegionLanguageEffect {
               of(MessageAction('Your region and language could not be kept on this device.')),
             ),
           ),
-          // both lists at once; one message, however many of them failed
-          forkJoin([this.reload(lists.movie), this.reload(lists.tv)]).pipe(
-            mergeMap((saves) => {
-              const saved = saves.filter((save): save is Action => !!save);
-              return saves.includes(null)
-                ? [...saved, MessageAction('Something went wrong while loading this list!')]
-                : saved;
-            }),
+          concat(
+            // both lists at once; one message, however many of them failed
+            forkJoin([this.reload(lists.movie), this.reload(lists.tv)]).pipe(
+              mergeMap((saves) => {
+                const saved = saves.filter((save): save is Action => !!save);
+                return saves.includes(null)
+                  ? [...saved, MessageAction('Something went wrong while loading this list!')]
+                  : saved;
+              }),
+            ),
+            this.keepStartLists(lists),
           ),
         );
       }),
     ),
   );
+
+  /**
+   * The start-up lists in the new language, asked for after the lists on screen where these are
+   * others, so that the next start without a network finds copies of its own. Nothing shows them.
+   */
+  private keepStartLists(lists: Record<ListType['listCatagory'], ShownList>): Observable<never> {
+    if (!this.offline.canKeep()) {
+      return EMPTY;
+    }
+    const missing = START_LISTS.filter(
+      (start) =>
+        lists[start.listCatagory].custom || lists[start.listCatagory].listId !== start.listId,
+    );
+    return merge(
+      ...missing.map((start) => this.explore.getDefaultList(start).pipe(catchError(() => EMPTY))),
+    ).pipe(ignoreElements());
+  }
 
   /**
    * Each list in the new language; a failure (null) leaves that list as it was. A list picked for
