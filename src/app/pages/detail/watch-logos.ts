@@ -7,8 +7,8 @@ import { WatchProvider } from '../../state/models/watch-offer';
  * checks only its new run at each step, however many runs are drawn before it.
  */
 @Component({
-  selector: 'ul[appWatchLogos]',
-  template: `
+  selector: 'app-watch-logos',
+  template: `<ul>
     @for (provider of providers(); track $index) {
       <li>
         @if (provider.logo) {
@@ -24,7 +24,7 @@ import { WatchProvider } from '../../state/models/watch-offer';
         }
       </li>
     }
-  `,
+  </ul>`,
   styleUrl: './watch-logos.scss',
   imports: [TmdbImagePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
