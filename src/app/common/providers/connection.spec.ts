@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { Observable, Subscriber } from 'rxjs';
-import { Connection, againWhenBackOnline } from './connection';
+import { Observable, Subject, Subscriber } from 'rxjs';
+import { Connection, SETTLING_MS, againWhenBackOnline } from './connection';
 
 const offline = new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' });
 const notFound = new HttpErrorResponse({ status: 404, statusText: 'Not Found' });
@@ -28,22 +28,34 @@ function failing(...errors: HttpErrorResponse[]) {
 }
 
 describe('againWhenBackOnline', () => {
-  afterEach(() => setOnline(true));
+  afterEach(() => {
+    setOnline(true);
+    vi.useRealTimers();
+  });
 
-  it('asks again only once the network is back, and again after each failure for want of it', () => {
-    const { source, calls } = failing(offline, offline);
+  it('asks again once the network is back, a few times a moment apart, then at its next return', () => {
+    vi.useFakeTimers();
+    const { source, calls } = failing(offline, offline, offline, offline);
     const seen: string[] = [];
     source.pipe(againWhenBackOnline()).subscribe((value) => seen.push(value));
     expect(calls.count).toBe(1);
+    vi.advanceTimersByTime(10 * SETTLING_MS);
+    expect(calls.count).toBe(1);
 
     setOnline(false);
-    expect(calls.count).toBe(1);
     setOnline(true);
     expect(calls.count).toBe(2);
-    expect(seen).toEqual([]);
-    setOnline(true);
+    vi.advanceTimersByTime(SETTLING_MS - 1);
+    expect(calls.count).toBe(2);
+    vi.advanceTimersByTime(1);
     expect(calls.count).toBe(3);
-    expect(seen).toEqual(['done']);
+    vi.advanceTimersByTime(SETTLING_MS);
+    expect(calls.count).toBe(4);
+    // the network did not carry: the next try waits for its next return
+    vi.advanceTimersByTime(10 * SETTLING_MS);
+    expect([calls.count, seen]).toEqual([4, []]);
+    setOnline(true);
+    expect([calls.count, seen]).toEqual([5, ['done']]);
   });
 
   it("takes the service worker's 504 while offline for want of a network too", () => {
@@ -54,6 +66,28 @@ describe('againWhenBackOnline', () => {
     expect(calls.count).toBe(1);
     setOnline(true);
     expect([calls.count, seen]).toEqual([2, ['done']]);
+  });
+
+  it("asks again a moment later when the worker's 504 comes after the network is back", () => {
+    vi.useFakeTimers();
+    const tries: Subject<string>[] = [];
+    const source = new Observable<string>((subscriber) => {
+      const answer = new Subject<string>();
+      tries.push(answer);
+      return answer.subscribe(subscriber);
+    });
+    const seen: string[] = [];
+    source.pipe(againWhenBackOnline()).subscribe((value) => seen.push(value));
+    setOnline(false);
+    setOnline(true);
+    tries[0].error(workerOffline);
+    vi.advanceTimersByTime(SETTLING_MS);
+    expect(tries).toHaveLength(2);
+    // and so again for a 504 while the network settles
+    tries[1].error(workerOffline);
+    vi.advanceTimersByTime(SETTLING_MS);
+    tries[2].next('done');
+    expect(seen).toEqual(['done']);
   });
 
   it('passes any other failure on at once and never asks again', () => {
