@@ -21,8 +21,11 @@ export class ListWindow<T> {
   private readonly perLine = signal(1);
   private readonly lines = signal(firstLines);
   private held = false;
-  /** The item at the top of the screen, and how far into its line the screen begins. */
-  private place = { item: 0, into: 0 };
+  /**
+   * The item at the top of the screen, and how far into its line the screen begins; null while
+   * the screen begins above the drawn lines (what the page shows above the list, say).
+   */
+  private place: { item: number; into: number } | null = null;
   /** Pixels of the list to have above the screen once the lines are drawn at a new size. */
   private readonly wanted = signal<number | null>(null);
   /** A new place is due: the screen scrolls by `scrollNeeded` once the lines are drawn. */
@@ -51,7 +54,7 @@ export class ListWindow<T> {
   /** Back to the top of the list, as a new list or a switched segment starts there. */
   toStart(): void {
     this.first.set(0);
-    this.place = { item: 0, into: 0 };
+    this.place = null;
   }
 
   /** While a row is dragged the rows must stay where the drag found them. */
@@ -92,7 +95,7 @@ export class ListWindow<T> {
     }
     const resized =
       pitch > 0 && (Math.abs(pitch - this.pitch()) > 0.5 || perLine !== this.perLine());
-    if (resized) {
+    if (resized && this.place) {
       const line = Math.floor(this.place.item / this.perLine());
       this.first.set(Math.max(0, line - marginLines));
       this.wanted.set((line + this.place.into) * this.pitch());
@@ -136,11 +139,11 @@ export class ListWindow<T> {
     const into = (view.top - drawn.getBoundingClientRect().top) / pitch;
     const line = this.start() + Math.floor(into);
     // the row kept through a resize stays the one at the top while its line is
-    const kept = Math.floor(this.place.item / this.perLine()) === line;
-    this.place = {
-      item: kept ? this.place.item : Math.max(0, line * this.perLine()),
-      into: Math.max(0, into - Math.floor(into)),
-    };
+    const item =
+      this.place && Math.floor(this.place.item / this.perLine()) === line
+        ? this.place.item
+        : line * this.perLine();
+    this.place = into < 0 ? null : { item, into: into - Math.floor(into) };
     // lines between the first drawn line and the top of the screen
     const above = Math.floor(into);
     const onScreen = Math.ceil(view.height / pitch);
