@@ -53,6 +53,7 @@ export default defineConfig({
         'config-once.e2e.ts',
         'sheets.e2e.ts',
         'region-language.e2e.ts',
+        'region-language-choices.e2e.ts',
         'where-to-watch.e2e.ts',
         'controls.e2e.ts',
         'ionic-shims.e2e.ts',

@@ -42,6 +42,8 @@ export interface Video {
   type: string;
   site: FeaturedVideo['site'];
   publishedAt: string;
+  /** ISO 639-1 of the video's language, or null for a video TMDB has no language for. */
+  language: string | null;
 }
 
 export interface Episode {
@@ -364,6 +366,7 @@ class Builder {
       type,
       site,
       publishedAt: `${date || '2025-01-01'}T16:00:00.000Z`,
+      language: 'en',
     }));
   }
 

@@ -95,6 +95,19 @@ function regional(records: Title[], region: string | null): void {
   if (turn > 0) records.push(...records.splice(0, turn));
 }
 
+/**
+ * TMDB answers the videos in the language asked for (English without one) and in those that
+ * `include_video_language` adds, where "null" stands for the videos without a language.
+ */
+function videoLanguages(query: URLSearchParams): Set<string | null> {
+  const asked = (query.get('language') ?? 'en-US').split('-')[0];
+  const added = (query.get('include_video_language') ?? '')
+    .split(',')
+    .filter((code) => code !== '')
+    .map((code) => (code === 'null' ? null : code));
+  return new Set([asked, ...added]);
+}
+
 function titleRoute(
   catalogue: Catalogue,
   media: Media,
@@ -110,7 +123,7 @@ function titleRoute(
   if (!record) return undefined;
   const [, part, seasonSegment] = rest;
   if (rest.length === 1) return ok(titleDetail(record));
-  if (rest.length === 2 && part === 'videos') return ok(videosBody(record));
+  if (rest.length === 2 && part === 'videos') return ok(videosBody(record, videoLanguages(query)));
   if (rest.length === 2 && part === 'credits') return ok(creditsBody(catalogue, record));
   if (rest.length === 2 && part === 'recommendations') {
     return ok(recommendationsBody(catalogue, record));

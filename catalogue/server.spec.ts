@@ -40,6 +40,42 @@ describe('demo catalogue server', () => {
     }
   });
 
+  test('serves the configuration and the watch providers without a language, as TMDB does', async () => {
+    const key = `api_key=${DEMO_API_KEY}`;
+    for (const path of [
+      `/3/configuration/languages?${key}`,
+      `/3/configuration/primary_translations?${key}`,
+      `/3/watch/providers/regions?${key}`,
+      `/3/movie/101/watch/providers?${key}`,
+      `/3/tv/201/watch/providers?${key}`,
+    ]) {
+      assert.equal((await fetchPath(path)).status, 200, path);
+    }
+    // every other address still needs one, and the configuration still needs the key
+    assert.equal((await fetchPath(`/3/movie/101?${key}`)).status, 401);
+    assert.equal((await fetchPath('/3/configuration/languages?language=en-US')).status, 401);
+  });
+
+  test('answers the videos in the language asked for and the ones include_video_language adds', async () => {
+    const languages = async (query: string) => {
+      const path = `/3/movie/101/videos?api_key=${DEMO_API_KEY}&${query}`;
+      const body = (await (await fetchPath(path)).json()) as { results: { iso_639_1: string }[] };
+      return body.results.map((video) => video.iso_639_1);
+    };
+    // the demo's videos are all in English
+    const cases: [query: string, count: number][] = [
+      ['language=en-US', 2],
+      ['language=de-DE', 0],
+      ['language=de-DE&include_video_language=de,null', 0],
+      ['language=de-DE&include_video_language=de,en,null', 2],
+      ['language=de-DE&include_video_language=de%2Cen%2Cnull', 2],
+    ];
+    for (const [query, count] of cases) {
+      const found = await languages(query);
+      assert.deepEqual(found, Array<string>(count).fill('en'), query);
+    }
+  });
+
   test('searches titles by a case-blind substring of the decoded query', async () => {
     const titles = async (type: string, query: string) => {
       const path = `/3/search/${type}?${KEY}&query=${encodeURIComponent(query)}&page=1&include_adult=false`;

@@ -111,6 +111,16 @@ function sendImage(
   );
 }
 
+/** The configuration and the watch providers, which TMDB serves whatever `language` says. */
+function takesNoLanguage(segments: string[]): boolean {
+  const [area, , part, more] = segments;
+  return (
+    area === 'configuration' ||
+    (area === 'watch' && segments[1] === 'providers') ||
+    ((area === 'movie' || area === 'tv') && part === 'watch' && more === 'providers')
+  );
+}
+
 function handle(
   catalogue: Catalogue,
   apiKey: string,
@@ -133,7 +143,8 @@ function handle(
     sendJson(request, response, NOT_FOUND);
   } else if (
     url.searchParams.get('api_key') !== apiKey ||
-    !PRIMARY_TRANSLATIONS.includes(url.searchParams.get('language') ?? '')
+    (!PRIMARY_TRANSLATIONS.includes(url.searchParams.get('language') ?? '') &&
+      !takesNoLanguage(segments))
   ) {
     sendJson(request, response, INVALID_KEY);
   } else {

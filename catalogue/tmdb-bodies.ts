@@ -93,21 +93,24 @@ export function titleDetail(record: Title): Body {
   };
 }
 
-export function videosBody(record: Title): Body {
+/** The videos in one of `languages` (null: a video without a language), as TMDB filters them. */
+export function videosBody(record: Title, languages: ReadonlySet<string | null>): Body {
   return {
     id: record.id,
-    results: record.videos.map((video) => ({
-      iso_639_1: 'en',
-      iso_3166_1: 'US',
-      name: video.name,
-      key: video.key,
-      site: video.site,
-      size: 1080,
-      type: video.type,
-      official: true,
-      published_at: video.publishedAt,
-      id: video.id,
-    })),
+    results: record.videos
+      .filter((video) => languages.has(video.language))
+      .map((video) => ({
+        iso_639_1: video.language,
+        iso_3166_1: 'US',
+        name: video.name,
+        key: video.key,
+        site: video.site,
+        size: 1080,
+        type: video.type,
+        official: true,
+        published_at: video.publishedAt,
+        id: video.id,
+      })),
   };
 }
 

@@ -232,4 +232,53 @@ test.describe(`a library of ${SIZE} records per list`, () => {
       }
     });
   }
+
+  for (const { route, row, screenOf } of [
+    { route: '/list', row: '.entry', screenOf: watchlist },
+    { route: '/collections', row: '.case', screenOf: collections },
+  ]) {
+    test(`${route}: a turned phone and a resized window keep the same first row on screen`, async ({
+      page,
+    }) => {
+      await seedLists(page, { mwl: records('movie'), cbluray: records('show') });
+      await page.goto(route);
+      const screen = screenOf(page);
+      await expect(screen.locator(row).first()).toBeVisible();
+      const content = screen.locator('ion-content');
+      /** The titles of the first line whose most is on screen: a row, or a line of cards. */
+      const firstLine = () =>
+        content.evaluate((element, row) => {
+          const top = element.getBoundingClientRect().top;
+          const drawn = [...element.querySelectorAll(row)].map((entry) => ({
+            rect: entry.getBoundingClientRect(),
+            title: entry.querySelector('.title')?.textContent?.trim(),
+          }));
+          const line = drawn.find(({ rect }) => rect.top + rect.height / 2 > top)?.rect.top;
+          return drawn.filter(({ rect }) => rect.top === line).map(({ title }) => title);
+        }, row);
+      // the line of record 1008 at the top, a row or a line of cards as the screen draws them
+      await content.evaluate(async (element, row) => {
+        const scroller = await (
+          element as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+        ).getScrollElement();
+        const tops = [...element.querySelectorAll(row)].map((r) => r.getBoundingClientRect().top);
+        const perLine = tops.filter((top) => top === tops[0]).length;
+        scroller.scrollTop = (tops[perLine] - tops[0]) * Math.floor(1007 / perLine);
+      }, row);
+      await expect.poll(firstLine).toContain(route === '/list' ? 'Record 1008' : 'RECORD 1008');
+      const [first] = await firstLine();
+
+      for (const [width, height] of [
+        [844, 390],
+        [390, 844],
+        [320, 568],
+        [1024, 1366],
+        [390, 844],
+      ]) {
+        await page.setViewportSize({ width, height });
+        await expect.poll(firstLine, { message: `${width}x${height}` }).toContain(first);
+        expect(await gapsOnScreen(screen, row)).toEqual([]);
+      }
+    });
+  }
 });

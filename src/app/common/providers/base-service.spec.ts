@@ -99,6 +99,11 @@ describe('BaseService', () => {
       ],
       ['a movie', () => service.detailsREST(550, '', 'movie'), `/3/movie/550${DE}`],
       [
+        'the videos, in English and without a language too',
+        () => service.detailsREST(550, '/videos', 'movie'),
+        `/3/movie/550/videos${DE}&include_video_language=de,en,null`,
+      ],
+      [
         'where to watch',
         () => service.detailsREST(550, '/watch/providers', 'movie'),
         `/3/movie/550/watch/providers${DE}`,
@@ -136,6 +141,20 @@ describe('BaseService', () => {
     it.each(chosen)('addresses %s', (_name, send, path) => {
       send().subscribe();
       http.expectOne(API + path).flush({});
+    });
+
+    it('names English once for the videos when English is the choice', () => {
+      void TestBed.inject(RequestLocale).keep({
+        language: 'en-GB',
+        region: 'GB',
+        regionName: 'United Kingdom',
+      });
+      service.detailsREST(550, '/videos', 'tv').subscribe();
+      http
+        .expectOne(
+          `${API}/3/tv/550/videos?api_key=${KEY}&language=en-GB&include_video_language=en,null`,
+        )
+        .flush({});
     });
   });
 

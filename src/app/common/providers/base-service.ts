@@ -46,6 +46,18 @@ export class BaseService {
     return encodeURIComponent(String(value));
   }
 
+  /**
+   * TMDB answers only the videos in the language asked for: with a choice, the ones in English
+   * and those without a language come too, after the user's own.
+   */
+  private videoLanguages(): string {
+    const choice = this.locale.value;
+    if (!choice) return '';
+    const own = choice.language.split('-')[0];
+    const languages = [...new Set([own, 'en'])].map(encodeURIComponent).join(',');
+    return '&include_video_language=' + languages + ',null';
+  }
+
   detailsREST<T>(id: number | string, path: string, type: string): Observable<T> {
     const regional = type === 'movie' && id === '' && REGIONAL_MOVIE_LISTS.includes(path);
     return this.http.get<T>(
@@ -56,7 +68,8 @@ export class BaseService {
         this.segment(id) +
         path +
         this.query() +
-        (regional ? this.region() : ''),
+        (regional ? this.region() : '') +
+        (path === '/videos' ? this.videoLanguages() : ''),
     );
   }
 

@@ -34,10 +34,16 @@ function page(window: ListWindow<number>, pitch: number, perLine: number, height
       scrolled = top;
       window.follow(drawn, viewport);
     },
-    /** The browser keeps the scroll position in pixels while the rows change size. */
+    /**
+     * The browser keeps the scroll position in pixels while the rows change size; the screen
+     * then scrolls by what the window asks once it has drawn.
+     */
     relayOut(changes: Partial<Layout>) {
       Object.assign(layout, changes);
       window.measureAgain(drawn, viewport);
+      if (window.placing()) {
+        scrolled += window.scrollNeeded(drawn, viewport);
+      }
     },
     /** The items whose lines are on screen, and which of them are drawn. */
     onScreen(): { wanted: number[]; drawn: number[] } {
@@ -132,18 +138,20 @@ describe('ListWindow', () => {
     { name: 'more cards a line', from: [244, 2, 700], to: [244, 3, 700], scrolled: 24_400 },
     { name: 'fewer cards a line', from: [244, 3, 700], to: [244, 2, 700], scrolled: 24_400 },
   ])(
-    'draws the lines on screen and keeps the whole height after $name',
+    'keeps the row at the top on screen, draws the lines there and keeps the whole height after $name',
     ({ from, to, scrolled }) => {
       const window = new ListWindow(signal(numbers(3000)));
       const [pitch, perLine, height] = from;
       const screen = page(window, pitch, perLine, height);
       screen.scrollTo(0);
       screen.scrollTo(scrolled);
+      const top = screen.onScreen().wanted[0];
       const [toPitch, toPerLine, toHeight] = to;
       screen.relayOut({ pitch: toPitch, perLine: toPerLine, height: toHeight });
 
       const seen = screen.onScreen();
-      expect(seen.wanted[0]).toBe(Math.floor(scrolled / toPitch) * toPerLine);
+      // the line of the row that was at the top is at the top again
+      expect(seen.wanted[0]).toBe(top - (top % toPerLine));
       expect(seen.drawn).toEqual(seen.wanted);
       expect(screen.fullHeight()).toBe(Math.ceil(3000 / toPerLine) * toPitch);
       // and it follows the next scroll by the new sizes
@@ -152,6 +160,29 @@ describe('ListWindow', () => {
       expect(next.drawn).toEqual(next.wanted);
     },
   );
+
+  it('keeps the same row at the top through a row of turns and resizes', () => {
+    const window = new ListWindow(signal(numbers(3000)));
+    const screen = page(window, 100, 1, 700);
+    screen.scrollTo(0);
+    screen.scrollTo(100_830);
+    expect(screen.onScreen().wanted[0]).toBe(1008);
+    const layouts: [number, number, number][] = [
+      [210, 1, 300],
+      [100, 1, 700],
+      [80, 1, 500],
+      [244, 3, 1300],
+      [100, 1, 700],
+    ];
+    const tops = layouts.map(([pitch, perLine, height]) => {
+      screen.relayOut({ pitch, perLine, height });
+      const seen = screen.onScreen();
+      expect(seen.drawn).toEqual(seen.wanted);
+      return seen.wanted[0];
+    });
+    // in a grid of three the row's line starts at 1008 too
+    expect(tops).toEqual([1008, 1008, 1008, 1008, 1008]);
+  });
 
   it('leaves the rows alone while one is dragged, and with nothing drawn', () => {
     const window = new ListWindow(signal(numbers(1000)));

@@ -21,6 +21,15 @@ export class ListWindow<T> {
   private readonly perLine = signal(1);
   private readonly lines = signal(firstLines);
   private held = false;
+  /**
+   * The item at the top of the screen, and how far into its line the screen begins; null while
+   * the screen begins above the drawn lines (what the page shows above the list, say).
+   */
+  private place: { item: number; into: number } | null = null;
+  /** Pixels of the list to have above the screen once the lines are drawn at a new size. */
+  private readonly wanted = signal<number | null>(null);
+  /** A new place is due: the screen scrolls by `scrollNeeded` once the lines are drawn. */
+  readonly placing = computed(() => this.wanted() !== null);
 
   private readonly totalLines = computed(() => Math.ceil(this.list().length / this.perLine()));
   /** The first line, kept inside the list when the list has shrunk. */
@@ -45,6 +54,7 @@ export class ListWindow<T> {
   /** Back to the top of the list, as a new list or a switched segment starts there. */
   toStart(): void {
     this.first.set(0);
+    this.place = null;
   }
 
   /** While a row is dragged the rows must stay where the drag found them. */
@@ -67,8 +77,10 @@ export class ListWindow<T> {
   }
 
   /**
-   * Reads the lines' size afresh and draws the lines at the screen's place in the list, which
-   * the browser keeps in pixels while the lines above it may have changed height.
+   * Reads the lines' size afresh and draws the lines at the screen's place in the list. The
+   * browser keeps that place in pixels, which after a change of the lines' size (a phone turned,
+   * a window resized) stand for other rows: then the window draws the lines around the row that
+   * was at the top, and asks the screen to scroll back to it (`scrollNeeded`).
    */
   measureAgain(drawn: HTMLElement, viewport: HTMLElement): void {
     if (this.held || drawn.children.length === 0) {
@@ -77,9 +89,32 @@ export class ListWindow<T> {
     // the space above the drawn lines is still as tall as before
     const scrolled =
       viewport.getBoundingClientRect().top - drawn.getBoundingClientRect().top + this.before();
-    if (this.measure(drawn.children, viewport)) {
+    const [pitch, perLine] = [this.pitch(), this.perLine()];
+    if (!this.measure(drawn.children, viewport)) {
+      return;
+    }
+    const resized =
+      pitch > 0 && (Math.abs(pitch - this.pitch()) > 0.5 || perLine !== this.perLine());
+    if (resized && this.place) {
+      const line = Math.floor(this.place.item / this.perLine());
+      this.first.set(Math.max(0, line - marginLines));
+      this.wanted.set((line + this.place.into) * this.pitch());
+    } else {
       this.first.set(Math.max(0, Math.floor(scrolled / this.pitch()) - marginLines));
     }
+  }
+
+  /** Pixels to scroll by so that the row at the top before a resize is at the top again. */
+  scrollNeeded(drawn: HTMLElement, viewport: HTMLElement): number {
+    const wanted = this.wanted();
+    if (wanted === null) {
+      return 0;
+    }
+    this.wanted.set(null);
+    return (
+      wanted -
+      (viewport.getBoundingClientRect().top - drawn.getBoundingClientRect().top + this.before())
+    );
   }
 
   /**
@@ -95,10 +130,22 @@ export class ListWindow<T> {
     if (this.pitch() === 0 && !this.measure(rows, viewport)) {
       return;
     }
+    // lines of another size are measured again before they are followed
+    if (!this.sameSize(rows) || this.wanted() !== null) {
+      return;
+    }
     const pitch = this.pitch();
     const view = viewport.getBoundingClientRect();
+    const into = (view.top - drawn.getBoundingClientRect().top) / pitch;
+    const line = this.start() + Math.floor(into);
+    // the row kept through a resize stays the one at the top while its line is
+    const item =
+      this.place && Math.floor(this.place.item / this.perLine()) === line
+        ? this.place.item
+        : line * this.perLine();
+    this.place = into < 0 ? null : { item, into: into - Math.floor(into) };
     // lines between the first drawn line and the top of the screen
-    const above = Math.floor((view.top - drawn.getBoundingClientRect().top) / pitch);
+    const above = Math.floor(into);
     const onScreen = Math.ceil(view.height / pitch);
     const below = this.lines() - above - onScreen;
     if (above < slackLines && this.start() > 0) {
@@ -110,20 +157,33 @@ export class ListWindow<T> {
 
   /** Reads the pitch and the items per line off the drawn lines; false while there is one line. */
   private measure(rows: HTMLCollection, viewport: HTMLElement): boolean {
-    // to the fraction of a pixel: a rounded pitch is out by a screen after some thousand rows
-    const topOf = (at: number) => rows[at].getBoundingClientRect().top;
-    const top = topOf(0);
-    let perLine = 1;
-    while (perLine < rows.length && topOf(perLine) === top) {
-      perLine++;
-    }
-    if (perLine === rows.length) {
+    const size = sizeOf(rows);
+    if (!size) {
       return false;
     }
-    const pitch = topOf(perLine) - top;
-    this.perLine.set(perLine);
-    this.pitch.set(pitch);
-    this.lines.set(Math.ceil(viewport.getBoundingClientRect().height / pitch) + 2 * marginLines);
+    this.perLine.set(size.perLine);
+    this.pitch.set(size.pitch);
+    this.lines.set(
+      Math.ceil(viewport.getBoundingClientRect().height / size.pitch) + 2 * marginLines,
+    );
     return true;
   }
+
+  /** Whether the drawn lines are still of the size last measured. */
+  private sameSize(rows: HTMLCollection): boolean {
+    const size = sizeOf(rows);
+    return !size || (size.perLine === this.perLine() && Math.abs(size.pitch - this.pitch()) <= 0.5);
+  }
+}
+
+/** The pitch and the items per line of the drawn lines; null while there is one line. */
+function sizeOf(rows: HTMLCollection): { pitch: number; perLine: number } | null {
+  // to the fraction of a pixel: a rounded pitch is out by a screen after some thousand rows
+  const topOf = (at: number) => rows[at].getBoundingClientRect().top;
+  const top = topOf(0);
+  let perLine = 1;
+  while (perLine < rows.length && topOf(perLine) === top) {
+    perLine++;
+  }
+  return perLine === rows.length ? null : { pitch: topOf(perLine) - top, perLine };
 }

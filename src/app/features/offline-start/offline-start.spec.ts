@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { AppConfig } from '../../common/providers/app-config';
-import { KEPT_FOR_MS, NETWORK_FIRST_MS } from './offline-start';
+import { KEPT_FOR_MS } from './offline-start';
 import { offlineStartInterceptor, provideOfflineStart } from '.';
 
 /** Cache storage as the browser has it, in memory. */
@@ -17,6 +17,10 @@ function memoryCaches() {
       return {
         put: async (url: string, response: Response) => void store.set(url, response),
         match: async (url: string) => store.get(url)?.clone(),
+        matchAll: async (url: string, { ignoreSearch }: { ignoreSearch: boolean }) =>
+          [...store]
+            .filter(([key]) => (ignoreSearch ? key.split('?')[0] === url : key === url))
+            .map(([, response]) => response.clone()),
       };
     },
   };
@@ -36,6 +40,12 @@ describe('offline start', () => {
     });
     caches = memoryCaches();
     vi.stubGlobal('caches', caches);
+    newRun();
+  });
+
+  /** The app as it starts, with the copies the device holds. */
+  function newRun() {
+    TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withInterceptors([offlineStartInterceptor])),
@@ -45,7 +55,7 @@ describe('offline start', () => {
     });
     http = TestBed.inject(HttpClient);
     network = TestBed.inject(HttpTestingController);
-  });
+  }
 
   afterEach(() => {
     network.verify();
@@ -93,34 +103,63 @@ describe('offline start', () => {
     expect(await refused).toEqual({ status: 401 });
   });
 
-  it('stands a kept answer in for a network that has not answered within three seconds', async () => {
+  it('waits for a slow network, shows its answer and keeps it in place of the copy', async () => {
     await keepAnswer({ results: ['kept'] });
     const slow = ask(LIST);
     const request = network.expectOne(LIST);
-    await vi.advanceTimersByTimeAsync(NETWORK_FIRST_MS - 1);
+    await vi.advanceTimersByTimeAsync(10_000);
     expect(request.cancelled).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(await slow).toEqual({ body: { results: ['kept'] } });
-    expect(request.cancelled).toBe(true);
+    request.flush({ results: ['fresh'] });
+    expect(await slow).toEqual({ body: { results: ['fresh'] } });
+
+    const offline = ask(LIST);
+    network.expectOne(LIST).error(new ProgressEvent('error'), OFFLINE);
+    expect(await offline).toEqual({ body: { results: ['fresh'] } });
   });
 
-  it('waits on for the network when nothing usable is kept', async () => {
-    const cases: [string, number][] = [
-      ['nothing kept', 0],
-      ['kept too long ago', KEPT_FOR_MS],
+  it('leaves a copy unused that is too old or dated ahead of the clock', async () => {
+    const day = 24 * 60 * 60 * 1000;
+    const cases: [string, number, boolean][] = [
+      ['kept too long ago', KEPT_FOR_MS, false],
+      ['kept a day short of that', KEPT_FOR_MS - day, true],
+      ['dated 400 days ahead (the clock set back)', -400 * day, false],
     ];
-    for (const [name, age] of cases) {
+    for (const [name, clockMoved, usable] of cases) {
       caches.stores.clear();
-      if (age > 0) {
-        await keepAnswer({ results: ['old'] });
-        await vi.advanceTimersByTimeAsync(age);
-      }
-      const slow = ask(LIST);
-      const request = network.expectOne(LIST);
-      await vi.advanceTimersByTimeAsync(NETWORK_FIRST_MS * 2);
-      request.flush({ results: ['late'] });
-      expect(await slow, name).toEqual({ body: { results: ['late'] } });
+      await keepAnswer({ results: ['kept'] });
+      vi.setSystemTime(Date.now() + clockMoved);
+      const offline = ask(LIST);
+      network.expectOne(LIST).error(new ProgressEvent('error'), OFFLINE);
+      expect(await offline, name).toEqual(usable ? { body: { results: ['kept'] } } : { status: 0 });
     }
+  });
+
+  it('falls back on the newest copy of the same list in another language when a choice has none', async () => {
+    const inLanguage = (language: string) => LIST.replace('en-US', language);
+    for (const [language, title] of [
+      ['en-US', 'english'],
+      ['fr-FR', 'french'],
+    ]) {
+      const answer = ask(inLanguage(language));
+      network.expectOne(inLanguage(language)).flush({ results: [title] });
+      await answer;
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    // its first ask of the list is the start's
+    newRun();
+    const german = inLanguage('de-DE') + '&region=DE';
+    const offline = ask(german);
+    network.expectOne(german).error(new ProgressEvent('error'), OFFLINE);
+    expect(await offline).toEqual({ body: { results: ['french'] } });
+    // later in the run the list in a new language fails rather than come in another
+    const again = ask(inLanguage('it-IT'));
+    network.expectOne(inLanguage('it-IT')).error(new ProgressEvent('error'), OFFLINE);
+    expect(await again).toEqual({ status: 0 });
+    // another list's copy never stands in
+    const shows = 'http://catalogue.test/3/tv/on_the_air?api_key=k&language=de-DE';
+    const noShows = ask(shows);
+    network.expectOne(shows).error(new ProgressEvent('error'), OFFLINE);
+    expect(await noShows).toEqual({ status: 0 });
   });
 
   it('keeps the settings and the two start-up lists, and nothing else', async () => {

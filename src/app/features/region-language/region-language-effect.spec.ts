@@ -4,8 +4,10 @@ import { provideMockActions } from '@ngrx/effects/testing';
 import { Action } from '@ngrx/store';
 import { provideMockStore } from '@ngrx/store/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
+import { OfflineStart } from '../offline-start';
 import { RequestLocale } from './services/request-locale';
 import {
+  LoadDefaultListAction,
   SaveMoviesListAction,
   SaveShowsListAction,
 } from '../../state/actions/explore-page-actions';
@@ -40,7 +42,14 @@ describe('RegionLanguageEffect', () => {
   let localeSeen: RegionLanguage | null;
   let lists: (request: ListType) => Observable<CatalogueItem[]>;
   let optionAnswers: Observable<RegionLanguageOptions>[];
-  let locale: { value: RegionLanguage | null; ready: Promise<void>; keep: typeof keep };
+  let copiesKept: boolean;
+  let locale: {
+    value: RegionLanguage | null;
+    ready: Promise<void>;
+    keep: typeof keep;
+    changes: Subject<RegionLanguage | null>;
+    drops: Subject<void>;
+  };
 
   function start(shown: RegionLanguageState['lists'] = initialState.lists): RegionLanguageEffect {
     TestBed.configureTestingModule({
@@ -49,6 +58,7 @@ describe('RegionLanguageEffect', () => {
         provideMockActions(() => actions),
         provideMockStore({ initialState: { RegionLanguage: { ...initialState, lists: shown } } }),
         { provide: RequestLocale, useValue: locale },
+        { provide: OfflineStart, useValue: { canKeep: () => copiesKept } },
         {
           provide: RegionLanguageService,
           useValue: { getOptions: () => optionAnswers.shift()! },
@@ -69,7 +79,7 @@ describe('RegionLanguageEffect', () => {
       ],
     });
     const effect = TestBed.inject(RegionLanguageEffect);
-    for (const effect$ of [effect.start$, effect.options$, effect.choose$]) {
+    for (const effect$ of [effect.start$, effect.dropped$, effect.options$, effect.choose$]) {
       effect$.subscribe((action) => out.push(action));
     }
     return effect;
@@ -85,7 +95,14 @@ describe('RegionLanguageEffect', () => {
     });
     lists = (request) => of(items(`${request.listId} in German`));
     optionAnswers = [];
-    locale = { value: german, ready: Promise.resolve(), keep };
+    copiesKept = false;
+    locale = {
+      value: german,
+      ready: Promise.resolve(),
+      keep,
+      changes: new Subject(),
+      drops: new Subject(),
+    };
   });
 
   it('tells the store the choice on the device once it has been read, not before', async () => {
@@ -144,6 +161,81 @@ describe('RegionLanguageEffect', () => {
     expect(out.slice(4)).toEqual([
       SaveMoviesListAction(items('again')),
       SaveShowsListAction(items('again')),
+    ]);
+  });
+
+  it.each<[string, boolean, RegionLanguageState['lists'], string[]]>([
+    [
+      'asks for the start-up lists after other lists on screen',
+      true,
+      {
+        movie: { listId: 'top_rated', listCatagory: 'movie', custom: false },
+        tv: { listId: 'popular', listCatagory: 'tv', custom: false },
+      },
+      ['default top_rated', 'default popular', 'default now_playing', 'default on_the_air'],
+    ],
+    [
+      'asks for none again that is on screen',
+      true,
+      {
+        movie: { listId: 'now_playing', listCatagory: 'movie', custom: false },
+        tv: { listId: '113136', listCatagory: 'tv', custom: true },
+      },
+      ['default now_playing', 'custom 113136', 'default on_the_air'],
+    ],
+    [
+      'asks for nothing more where no copy can be kept',
+      false,
+      {
+        movie: { listId: 'top_rated', listCatagory: 'movie', custom: false },
+        tv: { listId: 'popular', listCatagory: 'tv', custom: false },
+      },
+      ['default top_rated', 'default popular'],
+    ],
+  ])('keeps copies of the start-up lists of a new choice: %s', (_case, canKeep, shown, asked) => {
+    copiesKept = canKeep;
+    start(shown);
+    // a copy that fails is nobody's loss: nothing on screen waits for it
+    lists = (request) =>
+      request.listId === 'on_the_air'
+        ? throwError(() => new Error('offline'))
+        : of(items(request.listId));
+    actions.next(ChooseRegionLanguageAction(german));
+    expect(loads).toEqual(asked);
+    expect(out).toEqual([
+      SaveMoviesListAction(items(shown.movie.listId)),
+      SaveShowsListAction(items(shown.tv.listId)),
+    ]);
+  });
+
+  it('drops the reload of a side whose list was picked after the choice, and says nothing', () => {
+    start();
+    const answers = new Map<string, Subject<CatalogueItem[]>>();
+    lists = (request) => {
+      const answer = new Subject<CatalogueItem[]>();
+      answers.set(request.listCatagory, answer);
+      return answer;
+    };
+    actions.next(ChooseRegionLanguageAction(german));
+    actions.next(LoadDefaultListAction({ listId: 'top_rated', listCatagory: 'movie' }));
+    // a pick of the other side leaves the shows' reload alone
+    answers.get('movie')!.next(items('now playing in German'));
+    answers.get('tv')!.next(items('on the air in German'));
+    answers.get('tv')!.complete();
+    expect(out).toEqual([SaveShowsListAction(items('on the air in German'))]);
+  });
+
+  it('tells the store and the user once a refused choice has been dropped, and only then', () => {
+    start();
+    locale.changes.next(german);
+    locale.changes.next(null);
+    expect(out).toEqual([]);
+    locale.drops.next();
+    expect(out).toEqual([
+      SaveRegionLanguageAction(null),
+      MessageAction(
+        'The catalogue did not take your region and language: the app is back on its default.',
+      ),
     ]);
   });
 

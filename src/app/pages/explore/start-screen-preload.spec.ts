@@ -126,4 +126,16 @@ describe('StartScreenPreload', () => {
     // a card drawn later (the other side and back) asks for the failed poster anew
     expect(pipe.transform(failed.src)).toBe(failed.src);
   });
+
+  it('lets a failure answer only the card that was waiting for it, never a later one', () => {
+    TestBed.inject(StartScreenPreload).fetchOnce();
+    stored([movie(1, '/a.jpg')]);
+    const [poster] = NotedImage.asked;
+    const pipe = TestBed.inject(EarlyPosterPipe);
+    // the card is drawn while the request is on its way and shares it
+    expect(pipe.transform(poster.src)).toBe(poster.src);
+    poster.fire('error');
+    // drawn again (the other side and back), it asks anew
+    expect(pipe.transform(poster.src)).toBe(poster.src);
+  });
 });

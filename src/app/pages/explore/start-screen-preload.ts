@@ -37,6 +37,8 @@ export class StartScreenPreload {
   private readonly posters = new Set<HTMLImageElement>();
   /** The addresses whose early request failed and no card has taken the failure yet. */
   private readonly failed = new Set<string>();
+  /** The addresses still on their way, and whether a card is waiting on each. */
+  private readonly pending = new Map<string, boolean>();
 
   /** Once per run; the start route's module asks, on the first navigation. */
   fetchOnce(): void {
@@ -55,10 +57,15 @@ export class StartScreenPreload {
   }
 
   /**
-   * Whether the early request for this address failed, answered once: for the first card, which
-   * would only fail again. A card drawn later (another side, a new list) asks anew.
+   * Whether the early request for this address failed, answered once: for the first card drawn
+   * after the failure, which would only fail again. A card drawn while the request is on its way
+   * shares it and so its failure, which then answers no later card: a card drawn later (another
+   * side, a new list) asks anew.
    */
   takeFailure(address: string): boolean {
+    if (this.pending.has(address)) {
+      this.pending.set(address, true);
+    }
     return this.failed.delete(address);
   }
 
@@ -69,16 +76,27 @@ export class StartScreenPreload {
       const poster = new Image();
       poster.fetchPriority = 'high';
       const address = this.base.imageAddress(poster_path, 'w185', '');
-      poster.addEventListener('load', () => this.posters.delete(poster), { once: true });
+      poster.addEventListener(
+        'load',
+        () => {
+          this.posters.delete(poster);
+          this.pending.delete(address);
+        },
+        { once: true },
+      );
       poster.addEventListener(
         'error',
         () => {
           this.posters.delete(poster);
-          this.failed.add(address);
+          if (!this.pending.get(address)) {
+            this.failed.add(address);
+          }
+          this.pending.delete(address);
         },
         { once: true },
       );
       this.posters.add(poster);
+      this.pending.set(address, false);
       poster.src = address;
     }
   }

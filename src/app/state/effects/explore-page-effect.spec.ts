@@ -11,6 +11,8 @@ import {
   SaveShowsListAction,
   UpdateLoading,
 } from '../actions/explore-page-actions';
+import { REQUEST_CHOICE } from '../../common/providers/request-choice';
+import { RequestLocale } from '../../features/region-language/services/request-locale';
 import { MessageAction } from '../actions/notifications-actions';
 import { CatalogueItem } from '../models/catalogue-item';
 import { ExploreLists } from '../models/explore-lists';
@@ -66,6 +68,7 @@ describe('ExplorePageEffect', () => {
         ExplorePageEffect,
         provideMockActions(() => actions),
         { provide: ExplorePageService, useValue: service },
+        { provide: REQUEST_CHOICE, useExisting: RequestLocale },
       ],
     });
     effect = TestBed.inject(ExplorePageEffect);
@@ -142,4 +145,25 @@ describe('ExplorePageEffect', () => {
     expect(custom[0]).toEqual(SaveMoviesListAction(list));
     expect(defaults[0]).toEqual(SaveMoviesListAction([]));
   });
+
+  it.each([
+    ['DefaultList$', LoadDefaultListAction, topMovies],
+    ['CustomList$', LoadCustomListAction, oscars],
+  ] as const)(
+    '%s drops an answer asked for before a new language, and serves the next pick',
+    async (name, load, request) => {
+      const out = collect(effect[name]);
+      actions.next(load(request));
+      await TestBed.inject(RequestLocale).keep({
+        language: 'de-DE',
+        region: 'DE',
+        regionName: 'Germany',
+      });
+      service.answer(0, list);
+      expect(out).toEqual([]);
+      actions.next(load(request));
+      service.answer(1, list);
+      expect(out).toEqual([SaveMoviesListAction(list), UpdateLoading()]);
+    },
+  );
 });

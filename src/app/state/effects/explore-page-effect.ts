@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { Observable, catchError, exhaustMap, from, map, of } from 'rxjs';
+import { Observable, catchError, exhaustMap, from, map, of, takeUntil } from 'rxjs';
 import { Action } from '@ngrx/store';
+import { REQUEST_CHOICE } from '../../common/providers/request-choice';
 import {
   LoadCustomListAction,
   LoadDefaultListAction,
@@ -28,6 +29,8 @@ function saveList(request: ListType, list: CatalogueItem[]): Observable<Action> 
 export class ExplorePageEffect {
   private readonly actions$ = inject(Actions);
   private readonly service = inject(ExplorePageService);
+  // A list asked for before a new language is chosen is asked again in it: the older answer is dropped.
+  private readonly choiceChanged = inject(REQUEST_CHOICE).changes;
 
   // One load at a time per effect: triggers that arrive meanwhile are dropped.
   loadData$ = createEffect(() =>
@@ -47,6 +50,7 @@ export class ExplorePageEffect {
       ofType(LoadCustomListAction),
       exhaustMap(({ payload }) =>
         this.service.getCustomList(payload).pipe(
+          takeUntil(this.choiceChanged),
           exhaustMap((list) => saveList(payload, list)),
           catchError(listFailed),
         ),
@@ -59,6 +63,7 @@ export class ExplorePageEffect {
       ofType(LoadDefaultListAction),
       exhaustMap(({ payload }) =>
         this.service.getDefaultList(payload).pipe(
+          takeUntil(this.choiceChanged),
           exhaustMap((list) => saveList(payload, list)),
           catchError(listFailed),
         ),

@@ -2,7 +2,10 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AppConfig } from '../../common/providers/app-config';
+import { REQUEST_CHOICE } from '../../common/providers/request-choice';
+import { RequestLocale } from '../../features/region-language/services/request-locale';
 import { CatalogueItem } from '../models/catalogue-item';
+import { ListType } from '../models/list-type';
 import { ExplorePageService } from './explore-page-service';
 
 const API = 'https://api.example.org';
@@ -16,7 +19,11 @@ describe('ExplorePageService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting()],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: REQUEST_CHOICE, useExisting: RequestLocale },
+      ],
     });
     TestBed.inject(AppConfig).use({ apiBaseUrl: API, imageBaseUrl: API, apiKey: 'k' });
     service = TestBed.inject(ExplorePageService);
@@ -53,6 +60,68 @@ describe('ExplorePageService', () => {
     http.expectOne(`${API}/3/movie/now_playing${Q}`).flush({ results: [] });
     http.expectOne(`${API}/3/tv/on_the_air${Q}`).flush({}, { status: 500, statusText: 'Boom' });
     expect(failed).toBe(true);
+  });
+
+  describe('with a stored choice', () => {
+    const german = { language: 'de-DE', region: 'DE', regionName: 'Germany' };
+    const DE = '?api_key=k&language=de-DE';
+    const REFUSED = { status: 401, statusText: 'Unauthorized' };
+    const start: ListType[] = [
+      { listId: 'now_playing', listCatagory: 'movie' },
+      { listId: 'on_the_air', listCatagory: 'tv' },
+    ];
+
+    function load() {
+      const seen = { lists: undefined as unknown, failed: undefined as unknown };
+      service.loadInitialLists(start).subscribe({
+        next: (lists) => (seen.lists = lists),
+        error: (error: { status: number }) => (seen.failed = error.status),
+      });
+      return seen;
+    }
+
+    function refuseTheChoice() {
+      http.expectOne(`${API}/3/movie/now_playing${DE}&region=DE`).flush({}, REFUSED);
+      http.expectOne(`${API}/3/tv/on_the_air${DE}`);
+    }
+
+    beforeEach(() => {
+      localStorage.setItem('CapacitorStorage.region-language', JSON.stringify(german));
+      TestBed.inject(RequestLocale).use(german);
+    });
+
+    afterEach(() => localStorage.clear());
+
+    it('drops a choice the catalogue refuses once the lists come without it', async () => {
+      const seen = load();
+      refuseTheChoice();
+      // asked again exactly as without a choice
+      http.expectOne(`${API}/3/movie/now_playing${Q}`).flush({ results: [movie()] });
+      http.expectOne(`${API}/3/tv/on_the_air${Q}`).flush({ results: [] });
+      expect(seen.lists).toEqual({ movieList: [movie()], showList: [] });
+      expect(TestBed.inject(RequestLocale).value).toBeNull();
+      await vi.waitFor(() =>
+        expect(localStorage.getItem('CapacitorStorage.region-language')).toBeNull(),
+      );
+    });
+
+    it('keeps the choice when the lists fail without it too, or fail for want of a network', () => {
+      const seen = load();
+      refuseTheChoice();
+      http.expectOne(`${API}/3/movie/now_playing${Q}`).flush({}, REFUSED);
+      http.expectOne(`${API}/3/tv/on_the_air${Q}`);
+      expect(seen.failed).toBe(401);
+      expect(TestBed.inject(RequestLocale).value).toEqual(german);
+
+      const offline = load();
+      http
+        .expectOne(`${API}/3/movie/now_playing${DE}&region=DE`)
+        .error(new ProgressEvent('error'), { status: 0 });
+      http.expectOne(`${API}/3/tv/on_the_air${DE}`);
+      expect(offline.failed).toBe(0);
+      expect(TestBed.inject(RequestLocale).value).toEqual(german);
+      expect(localStorage.getItem('CapacitorStorage.region-language')).not.toBeNull();
+    });
   });
 
   it('rewrites a tv list of a kind and leaves a movie user list as it is', () => {

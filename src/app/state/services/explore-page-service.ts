@@ -1,6 +1,20 @@
-import { Injectable } from '@angular/core';
-import { Observable, forkJoin, map, mergeMap, range, retry, switchMap, toArray } from 'rxjs';
+import { HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import {
+  Observable,
+  catchError,
+  forkJoin,
+  map,
+  mergeMap,
+  range,
+  retry,
+  switchMap,
+  tap,
+  throwError,
+  toArray,
+} from 'rxjs';
 import { BaseService } from '../../common/providers/base-service';
+import { REQUEST_CHOICE } from '../../common/providers/request-choice';
 import { ExploreLists } from '../models/explore-lists';
 import { CatalogueItem, ResultsPage, UserList } from '../models/catalogue-item';
 import { ListType } from '../models/list-type';
@@ -28,9 +42,39 @@ function pagesOf(answer: UserList<CatalogueItem>): number {
     : 1;
 }
 
+/** The catalogue refused the request itself, as it does a language or region it does not know. */
+function refused(error: unknown): boolean {
+  return error instanceof HttpErrorResponse && [400, 401, 422].includes(error.status);
+}
+
 @Injectable({ providedIn: 'root' })
 export class ExplorePageService extends BaseService {
-  loadInitialLists([movies, shows]: ListType[]): Observable<ExploreLists> {
+  private readonly requestLocale = inject(REQUEST_CHOICE);
+
+  /**
+   * A stored choice the catalogue refuses would hold every start on the loader: the lists are
+   * asked once more without it, and when that works the choice is dropped for good. When they
+   * fail without it too, the choice was not the cause and stays.
+   */
+  loadInitialLists(requests: ListType[]): Observable<ExploreLists> {
+    return this.initialLists(requests).pipe(
+      catchError((error: unknown) => {
+        const choice = this.requestLocale.value;
+        if (!choice || !refused(error)) {
+          return throwError(() => error);
+        }
+        this.requestLocale.use(null);
+        return this.initialLists(requests).pipe(
+          tap({
+            next: () => void this.requestLocale.drop(),
+            error: () => this.requestLocale.use(choice),
+          }),
+        );
+      }),
+    );
+  }
+
+  private initialLists([movies, shows]: ListType[]): Observable<ExploreLists> {
     return forkJoin([
       this.detailsREST<ResultsPage<CatalogueItem>>('', movies.listId, movies.listCatagory),
       this.detailsREST<ResultsPage<CatalogueItem>>('', shows.listId, shows.listCatagory),

@@ -84,6 +84,19 @@ export abstract class LibraryListPage<Segment extends LibraryList['segment']> {
         onCleanup(this.listWindow.track(drawn.nativeElement, this.contentElement().nativeElement));
       }
     });
+    // after a resize the window draws the rows around the one that was at the top: back to it
+    afterRenderEffect(() => {
+      const drawn = this.drawn();
+      if (drawn && this.listWindow.placing()) {
+        const by = this.listWindow.scrollNeeded(
+          drawn.nativeElement,
+          this.contentElement().nativeElement,
+        );
+        void this.content()
+          .getScrollElement()
+          .then((scroller) => scroller.scrollBy(0, by));
+      }
+    });
     inject(DestroyRef).onDestroy(() => clearTimeout(this.switchTimer));
   }
 

@@ -4,6 +4,7 @@ import {
   ChooseRegionLanguageAction,
   LoadRegionLanguageOptionsAction,
 } from '../region-language-actions';
+import { MessageAction } from '../../../state/actions/notifications-actions';
 import { RegionLanguage } from '../domain/region-language';
 import { RegionLanguageState, initialState } from '../region-language-reducer';
 import { RegionLanguageControl } from './region-language-control';
@@ -71,7 +72,6 @@ describe('RegionLanguageControl', () => {
       [ChooseRegionLanguageAction({ language: 'en-US', region: 'DE', regionName: 'Germany' })],
     ],
     ['the defaults unchanged: the requests stay as they are', 'en-US', 'US', []],
-    ['a code the options do not hold', 'xx-XX', 'DE', []],
   ])('saves %s and closes', (_case, language, region, dispatched) => {
     const { control, dispatch } = create({ options });
     control.open();
@@ -83,5 +83,29 @@ describe('RegionLanguageControl', () => {
     expect([control.shown(), control.isOpen()]).toEqual([true, false]);
     control.closed();
     expect(control.shown()).toBe(false);
+  });
+
+  it('keeps a new language beside a stored region the options no longer offer', () => {
+    const stored: RegionLanguage = { language: 'en-US', region: 'ZZ', regionName: 'ZZ' };
+    const { control, dispatch } = create({ options, choice: stored });
+    control.open();
+    control.language.set('de-DE');
+    control.save();
+    expect(dispatch.mock.calls.map(([action]) => action)).toEqual([
+      ChooseRegionLanguageAction({ language: 'de-DE', region: 'ZZ', regionName: 'ZZ' }),
+    ]);
+    expect(control.isOpen()).toBe(false);
+  });
+
+  it('says why it cannot save a code that is neither offered nor in use, and stays open', () => {
+    const { control, dispatch } = create({ options });
+    control.open();
+    control.language.set('xx-XX');
+    control.region.set('DE');
+    control.save();
+    expect(dispatch.mock.calls.map(([action]) => action)).toEqual([
+      MessageAction('Choose a language and a region from the lists to save them.'),
+    ]);
+    expect(control.isOpen()).toBe(true);
   });
 });

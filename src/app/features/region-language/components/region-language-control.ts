@@ -17,6 +17,7 @@ import {
   ChooseRegionLanguageAction,
   LoadRegionLanguageOptionsAction,
 } from '../region-language-actions';
+import { MessageAction } from '../../../state/actions/notifications-actions';
 import { getRegionLanguage, getRegionLanguageData } from '../region-language-selectors';
 import { ForgetRegionLanguageAction } from '../region-default-actions';
 import { LoaderComponent } from '../../../common/components/loader/loader';
@@ -95,18 +96,27 @@ export class RegionLanguageControl {
 
   save(): void {
     const options = this.options();
-    const region = options?.regions.find(({ code }) => code === this.region());
-    const language = options?.languages.find(({ code }) => code === this.language());
     const current = this.current();
-    // Saving what is in use changes nothing, so the requests stay as they are.
-    const changed = language?.code !== current.language || region?.code !== current.region;
-    if (region && language && changed) {
+    // What is in use stays usable even where the options no longer offer it (a stored region
+    // TMDB has since dropped), so that the other half of the choice can still change.
+    const region =
+      options?.regions.find(({ code }) => code === this.region()) ??
+      (this.region() === current.region
+        ? { code: current.region, name: current.regionName }
+        : null);
+    const language =
+      options?.languages.find(({ code }) => code === this.language())?.code ??
+      (this.language() === current.language ? current.language : null);
+    if (!region || !language) {
       this.store.dispatch(
-        ChooseRegionLanguageAction({
-          language: language.code,
-          region: region.code,
-          regionName: region.name,
-        }),
+        MessageAction('Choose a language and a region from the lists to save them.'),
+      );
+      return;
+    }
+    // Saving what is in use changes nothing, so the requests stay as they are.
+    if (language !== current.language || region.code !== current.region) {
+      this.store.dispatch(
+        ChooseRegionLanguageAction({ language, region: region.code, regionName: region.name }),
       );
     }
     this.isOpen.set(false);

@@ -62,4 +62,19 @@ describe('RequestLocale', () => {
     expect(localStorage.getItem(KEY)).toBeNull();
     expect(localStorage.getItem('CapacitorStorage.mwl')).toBe('[]');
   });
+
+  it('drops a refused choice on the device and tells who listens', async () => {
+    localStorage.setItem(KEY, JSON.stringify(german));
+    const locale = new RequestLocale();
+    await locale.load();
+    const heard: unknown[] = [];
+    locale.changes.subscribe((choice) => heard.push(choice));
+    locale.drops.subscribe(() => heard.push('dropped'));
+    await locale.drop();
+    expect([locale.value, heard, localStorage.getItem(KEY)]).toEqual([
+      null,
+      ['dropped', null],
+      null,
+    ]);
+  });
 });

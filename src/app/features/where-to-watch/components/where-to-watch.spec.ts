@@ -2,6 +2,7 @@ import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { AppConfig } from '../../../common/providers/app-config';
+import { drawAll } from '../../../testing/draw';
 import { LoadWatchProvidersAction } from '../watch-providers-actions';
 import { DetailsRequest } from '../../../state/models/details-record';
 import { WatchOffer } from '../domain/watch-offer-record';
@@ -36,6 +37,8 @@ const offer: WatchOffer = {
 describe('WhereToWatch', () => {
   let fixture: ComponentFixture<Host>;
   let store: MockStore;
+
+  afterEach(() => vi.useRealTimers());
 
   function create(providers: WatchProvidersState): HTMLElement {
     TestBed.configureTestingModule({
@@ -125,6 +128,26 @@ describe('WhereToWatch', () => {
     const root = create(providers);
     expect(text(root)).toBe(shown);
     expect(root.querySelector('a')).toBeNull();
+  });
+
+  it('draws thousands of logos some hundreds at a time, every row in its turn', () => {
+    vi.useFakeTimers();
+    const many = (label: string) => ({
+      label,
+      providers: Array.from({ length: 1000 }, (_, i) => ({ name: `${label} ${i}`, logo: null })),
+    });
+    const huge = { rows: [many('Stream'), many('Rent'), many('Buy')], link: null };
+    const root = create({ request, status: 'loaded', offer: huge });
+    const drawn = () => root.querySelectorAll('li').length;
+    expect(drawn()).toBeGreaterThan(0);
+    expect(drawn()).toBeLessThanOrEqual(300);
+    drawAll(fixture);
+    expect(drawn()).toBe(3000);
+    expect([...root.querySelectorAll('.kind h3')].map((h) => h.textContent)).toEqual([
+      'Stream',
+      'Rent',
+      'Buy',
+    ]);
   });
 
   it("hides the providers once another title takes the screen's place", () => {

@@ -75,6 +75,28 @@ describe('watchOffer', () => {
     expect(rows(answer)).toEqual(expected);
   });
 
+  it('shows a provider named twice in a row once, where it is most prominent', () => {
+    const answer = {
+      results: {
+        DE: {
+          flatrate: [
+            { ...provider('Netflix late', 5), provider_id: 8 },
+            { ...provider('Netflix', 1), provider_id: 8 },
+            { ...provider('Harbor+', 2), provider_id: 9 },
+            provider('no id', 3),
+            provider('no id', 4),
+          ],
+          // another way of watching may name it again
+          buy: [{ ...provider('Netflix', 1), provider_id: 8 }],
+        },
+      },
+    };
+    expect(rows(answer)).toEqual([
+      ['Stream', 'Netflix Harbor+ no id no id'],
+      ['Buy', 'Netflix'],
+    ]);
+  });
+
   it('keeps a logo only when it is a TMDB image path', () => {
     const answer = {
       results: {

@@ -24,6 +24,18 @@ function provider(entry: Record<string, unknown>): WatchProvider | null {
   return { name, logo: typeof logo === 'string' && logo.startsWith('/') ? logo : null };
 }
 
+/** A provider named twice in one row is shown once, where it is most prominent. */
+function firstOfEach(): (entry: Record<string, unknown>) => boolean {
+  const seen = new Set<unknown>();
+  return (entry) => {
+    const id = entry['provider_id'];
+    if (typeof id !== 'number') {
+      return true;
+    }
+    return !seen.has(id) && !!seen.add(id);
+  };
+}
+
 function row(label: string, list: unknown): WatchRow | null {
   if (!Array.isArray(list)) {
     return null;
@@ -33,7 +45,9 @@ function row(label: string, list: unknown): WatchRow | null {
     .map((entry, index) => ({ entry, index }))
     // a stable order: equal priorities keep TMDB's order
     .sort((a, b) => priority(a.entry) - priority(b.entry) || a.index - b.index)
-    .map(({ entry }) => provider(entry))
+    .map(({ entry }) => entry)
+    .filter(firstOfEach())
+    .map((entry) => provider(entry))
     .filter((entry): entry is WatchProvider => entry !== null);
   return providers.length ? { label, providers } : null;
 }
