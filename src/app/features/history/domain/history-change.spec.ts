@@ -13,10 +13,13 @@ const record = (
   plays,
   ...more,
 });
-const title = (id: number, more: Partial<WatchRecord> = {}) => {
-  const { plays: _plays, ...fields } = record(id, [], more);
-  return fields;
-};
+const title = (id: number, more: Partial<WatchRecord> = {}) => ({
+  id,
+  type: 'movie' as const,
+  title: `Title ${id}`,
+  poster: null,
+  ...more,
+});
 
 describe('nextHistory', () => {
   // [case, held, change, after, or 'same' (the list untouched)]

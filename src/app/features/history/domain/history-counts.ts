@@ -35,7 +35,7 @@ export function yearCounts(watches: readonly Watch[], year: number): YearCounts 
   const counts: YearCounts = { year, films: 0, episodes: 0, rewatches: 0, minutes: 0 };
   const prefix = `${String(year).padStart(4, '0')}-`;
   for (const { record, date, again } of watches) {
-    if (date === null || !date.startsWith(prefix)) {
+    if (!date?.startsWith(prefix)) {
       continue;
     }
     if (record.type === 'movie') {
