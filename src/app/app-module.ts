@@ -25,6 +25,7 @@ import { whenStartScreenIdle } from './common/providers/start-screen-idle';
 import { LoaderComponent } from './common/components/loader/loader';
 import { MaskIcon } from './common/ionic-shims/mask-icon';
 import { AppTabs } from './common/ionic-shims/app-tabs';
+import { provideWatchedKind } from './features/history';
 import { CastPageModule } from './pages/cast/cast-page-module';
 import { InfoPageModule } from './pages/info/info-page-module';
 
@@ -52,6 +53,8 @@ import { InfoPageModule } from './pages/info/info-page-module';
     // Before the start-up lists are asked for, so that they come in the user's language.
     provideAppInitializer(() => inject(RequestLocale).load()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // The library's writer and backup keep the watch history beside the four lists.
+    provideWatchedKind(),
     // Caches the app shell and its pictures; the settings and start-up lists are kept by OfflineStart.
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode(),

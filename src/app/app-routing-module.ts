@@ -31,6 +31,11 @@ const routes: Routes = [
     path: 'details',
     loadChildren: () => import('./pages/detail/detail-page-module').then((m) => m.DetailPageModule),
   },
+  // Beyond the seven routes of the library and the catalogue: the watch history.
+  {
+    path: 'history',
+    loadChildren: () => import('./features/history').then((m) => m.HistoryPageModule),
+  },
 ];
 
 @NgModule({

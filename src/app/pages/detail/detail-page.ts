@@ -15,6 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { addCircle, close } from 'ionicons/icons';
+import { WatchedSection } from '../../features/history';
 import { presentSheet } from '../../common/components/action-sheet/present-sheet';
 import { navigateInNextTask } from '../../common/rendering/navigate-in-next-task';
 import { BaseComponent } from '../../common/components/base/base-component';
@@ -50,6 +51,7 @@ function list<T>(value: T[] | null | undefined): T[] {
   imports: [
     PeopleStrip,
     WhereToWatch,
+    WatchedSection,
     IonHeader,
     IonToolbar,
     IonTitle,

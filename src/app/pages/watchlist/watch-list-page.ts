@@ -13,6 +13,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, informationCircleOutline, paw } from 'ionicons/icons';
+import { HistoryButton } from '../../features/history';
 import { LibraryListPage } from '../../common/components/base/library-list-page';
 import { LibraryBackupControl } from '../../common/components/library-backup/library-backup-control';
 import { LibraryFilter } from '../../common/components/library-filter/library-filter';
@@ -48,6 +49,7 @@ interface WatchlistRecord {
     IonReorderGroup,
     IonReorder,
     LibraryBackupControl,
+    HistoryButton,
     LoaderComponent,
     MaskIcon,
     CutPipe,
