@@ -15,17 +15,8 @@ export const ChangeHistoryAction = createAction(
   (payload: HistoryChange) => ({ payload }),
 );
 
-/**
- * The history the device holds now: after the write of `settled` (whether or not it could be
- * stored), or after another window's write when `settled` is null.
- */
+/** The history the device holds now, with this window's changes still on their way. */
 export const HistoryOnDeviceAction = createAction(
   '[History] The watch history as the device holds it',
-  (payload: { records: readonly WatchRecord[]; settled: HistoryChange | null }) => ({ payload }),
-);
-
-/** A change whose write ended in no answer: the screens drop it and show the device. */
-export const HistoryNotStoredAction = createAction(
-  '[History] A change of the watch history was not stored',
-  (payload: HistoryChange) => ({ payload }),
+  (payload: readonly WatchRecord[]) => ({ payload }),
 );

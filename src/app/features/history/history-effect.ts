@@ -8,7 +8,6 @@ import { nextHistory } from './domain/history-change';
 import {
   ChangeHistoryAction,
   HistoryLoadedAction,
-  HistoryNotStoredAction,
   HistoryOnDeviceAction,
   LoadHistoryAction,
 } from './history-actions';
@@ -58,20 +57,18 @@ export class HistoryEffect implements OnInitEffects {
       mergeMap(({ payload: change }) =>
         defer(() => this.writer.writeData(watchedKind, (held) => nextHistory(held, change))).pipe(
           mergeMap(({ status, data }) => [
-            HistoryOnDeviceAction({ records: data, settled: change }),
+            HistoryOnDeviceAction(data),
             ...(status === 'no-room' ? [MessageAction(NO_ROOM)] : []),
             ...(status === 'failed' ? [MessageAction(WRITE_FAILED)] : []),
           ]),
-          catchError(() => of(HistoryNotStoredAction(change), MessageAction(WRITE_FAILED))),
+          catchError(() => of(MessageAction(WRITE_FAILED))),
         ),
       ),
     ),
   );
 
   otherWindows$ = createEffect(() =>
-    this.writer
-      .dataChanges$(watchedKind)
-      .pipe(map((records) => HistoryOnDeviceAction({ records, settled: null }))),
+    this.writer.dataChanges$(watchedKind).pipe(map((records) => HistoryOnDeviceAction(records))),
   );
 
   ngrxOnInitEffects(): Action {

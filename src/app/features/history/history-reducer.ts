@@ -1,12 +1,7 @@
 import { createReducer, on } from '@ngrx/store';
-import { HistoryChange } from './domain/history-change';
+import { nextHistory } from './domain/history-change';
 import { WatchRecord } from './domain/watch-record';
-import {
-  ChangeHistoryAction,
-  HistoryLoadedAction,
-  HistoryNotStoredAction,
-  HistoryOnDeviceAction,
-} from './history-actions';
+import { ChangeHistoryAction, HistoryLoadedAction, HistoryOnDeviceAction } from './history-actions';
 
 /** The slice's key in the store. */
 export const historyFeatureKey = 'History';
@@ -14,15 +9,13 @@ export const historyFeatureKey = 'History';
 export interface HistoryState {
   /** True once the start-up read has landed. */
   loaded: boolean;
-  /** True when the history on the device could not be read: nothing will be written to it. */
+  /** True when the history on the device could not be read. */
   error: boolean;
-  /** What the device held at its last read or write. */
-  device: readonly WatchRecord[];
-  /** Changes asked for and not yet written, oldest first: the screens show them at once. */
-  pending: readonly HistoryChange[];
+  /** The history as the screens show it. */
+  records: readonly WatchRecord[];
 }
 
-export const initialState: HistoryState = { loaded: false, error: false, device: [], pending: [] };
+export const initialState: HistoryState = { loaded: false, error: false, records: [] };
 
 export const HistoryReducer = createReducer(
   initialState,
@@ -30,19 +23,12 @@ export const HistoryReducer = createReducer(
     ...state,
     loaded: true,
     error: payload.error,
-    device: payload.records,
+    records: payload.records,
   })),
-  on(ChangeHistoryAction, (state, { payload }) => ({
-    ...state,
-    pending: [...state.pending, payload],
-  })),
-  on(HistoryOnDeviceAction, (state, { payload }) => ({
-    ...state,
-    device: payload.records,
-    pending: state.pending.filter((change) => change !== payload.settled),
-  })),
-  on(HistoryNotStoredAction, (state, { payload }) => ({
-    ...state,
-    pending: state.pending.filter((change) => change !== payload),
-  })),
+  // Shown at once; the device's answer, which holds it where it could be stored, follows.
+  on(ChangeHistoryAction, (state, { payload }) => {
+    const records = nextHistory(state.records, payload);
+    return records === state.records ? state : { ...state, records };
+  }),
+  on(HistoryOnDeviceAction, (state, { payload }) => ({ ...state, records: payload })),
 );
