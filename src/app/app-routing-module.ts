@@ -8,6 +8,7 @@ import { ExplorePageEffect } from './state/effects/explore-page-effect';
 import { InfoPageEffect } from './state/effects/info-page-effect';
 import { LocalStorageEffect } from './state/effects/local-storage-effect';
 import { RegionLanguageEffect } from './state/effects/region-language-effect';
+import { HISTORY_ROUTE, loadHistoryPage } from './features/history';
 import { appReducer } from './state/reducers';
 
 const explore = () =>
@@ -32,10 +33,7 @@ const routes: Routes = [
     loadChildren: () => import('./pages/detail/detail-page-module').then((m) => m.DetailPageModule),
   },
   // Beyond the seven routes of the library and the catalogue: the watch history.
-  {
-    path: 'history',
-    loadChildren: () => import('./features/history').then((m) => m.HistoryPageModule),
-  },
+  { path: HISTORY_ROUTE, loadChildren: loadHistoryPage },
 ];
 
 @NgModule({

@@ -2,7 +2,6 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { EffectsModule } from '@ngrx/effects';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { HistoryStateModule } from '../../features/history';
 import { inTaskOfItsOwn } from '../../common/rendering/in-task-of-its-own';
 import { TrailerPlayerService } from '../../common/components/trailer-player/trailer-player-service';
 import { WatchProvidersEffect } from '../../state/effects/watch-providers-effect';
@@ -13,7 +12,6 @@ import { DetailPage } from './detail-page';
   imports: [
     RouterModule.forChild([{ path: '', component: DetailPage, canActivate: [inTaskOfItsOwn] }]),
     EffectsModule.forFeature([WatchProvidersEffect]),
-    HistoryStateModule,
   ],
   providers: [ModalController, TrailerPlayerService],
 })

@@ -12,8 +12,9 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { checkmarkCircleOutline, informationCircleOutline, paw } from 'ionicons/icons';
-import { HistoryButton } from '../../features/history';
+import { checkmarkCircleOutline, informationCircleOutline, paw, timeOutline } from 'ionicons/icons';
+import { HISTORY_ROUTE } from '../../features/history';
+import { navigateInNextTask } from '../../common/rendering/navigate-in-next-task';
 import { LibraryListPage } from '../../common/components/base/library-list-page';
 import { LibraryBackupControl } from '../../common/components/library-backup/library-backup-control';
 import { LibraryFilter } from '../../common/components/library-filter/library-filter';
@@ -49,7 +50,6 @@ interface WatchlistRecord {
     IonReorderGroup,
     IonReorder,
     LibraryBackupControl,
-    HistoryButton,
     LoaderComponent,
     MaskIcon,
     CutPipe,
@@ -67,13 +67,17 @@ export class WatchListPage extends LibraryListPage<Segment> {
 
   constructor() {
     super();
-    addIcons({ paw });
+    addIcons({ paw, timeOutline });
     this.follow(getWatchlistShows, (record) => (this.watchlistData = record));
   }
 
   reorderList(): void {
     this.showAll();
     this.reorder.update((off) => !off);
+  }
+
+  openHistory(): void {
+    navigateInNextTask(this.router, [HISTORY_ROUTE]);
   }
 
   dragStarted(): void {
