@@ -1,0 +1,193 @@
+import { Locator, Page } from '@playwright/test';
+import { expect, shot, test } from './fixtures';
+import { deviceValue, seedValues } from './driver/device';
+import { catalogue } from './driver/faults';
+import { layoutProblems, settled } from './driver/screen-checks';
+import { refuse } from './driver/storage-faults';
+import { cards, details, dismissAlert, openLibrary, sheet, start, visible } from './driver/screens';
+
+const history = (page: Page) => visible(page, 'app-history-page');
+const section = (page: Page) => details(page).locator('app-watched-section');
+/** The lines of the section, newest first. */
+const lines = (page: Page) => section(page).locator('li .line');
+// Every test's today, on the device's clock: the 20th of January 2027.
+const TODAY = '2027-01-20';
+
+interface Stored {
+  id: number;
+  type: 'movie' | 'tv';
+  title: string;
+  poster: string | null;
+  runtime?: number;
+  plays: (string | null)[];
+}
+
+async function openMovie(page: Page, title: string): Promise<void> {
+  await start(page);
+  await cards(page)
+    .filter({ hasText: title.toUpperCase().slice(0, 13) })
+    .tap();
+  await sheet(page).getByRole('button', { name: 'More details' }).tap();
+  await expect(details(page).locator('h1')).toHaveText(title);
+  await expect(sheet(page)).toHaveCount(0);
+}
+
+async function storedHistory(page: Page): Promise<Stored[] | null> {
+  const raw = await deviceValue(page, 'watched');
+  return raw === null ? null : (JSON.parse(raw) as Stored[]);
+}
+
+/** Picks a day in the calendar (the month must be on show) and saves it. */
+async function pickDay(picker: Locator, date: string): Promise<void> {
+  const [year, month, day] = date.split('-').map(Number);
+  const cell = picker.locator(
+    `.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`,
+  );
+  await expect(cell).toBeInViewport();
+  await cell.tap();
+  await picker.getByRole('button', { name: 'Save the date' }).tap();
+}
+
+test.beforeEach(async ({ page }) => {
+  // time runs on from here, as on a phone
+  await page.clock.install({ time: new Date(`${TODAY}T10:00:00`) });
+});
+
+test.describe('the WATCHED section', () => {
+  test('mark, again, another date, unknown date and remove, all kept over a reload', async ({
+    page,
+  }) => {
+    const loads: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/3/')) loads.push(pathname);
+    });
+    await openMovie(page, 'Silent Harbor');
+    const movie = await catalogue<{ runtime: number; poster_path: string }>(page, '/3/movie/101');
+    const mark = section(page).getByRole('button', { name: 'Mark as watched' });
+    await expect(mark).toBeVisible();
+    const shown = [...loads];
+    // right after where to watch, before the cast
+    const headings = await details(page).locator('h2').allTextContents();
+    expect(headings.slice(0, 3)).toEqual(['WHERE TO WATCH', 'WATCHED', 'CAST']);
+
+    await mark.tap();
+    await expect(lines(page)).toHaveText([`Watched on ${TODAY}`]);
+    await expect
+      .poll(() => storedHistory(page))
+      .toEqual([
+        {
+          id: 101,
+          type: 'movie',
+          title: 'Silent Harbor',
+          poster: movie.poster_path,
+          runtime: movie.runtime,
+          plays: [TODAY],
+        },
+      ]);
+
+    await section(page).getByRole('button', { name: 'Watched again' }).tap();
+    await expect(lines(page)).toHaveText([`Watched on ${TODAY}`, `Watched on ${TODAY}`]);
+
+    // another date: the 5th of this month, then a day of last month
+    await section(page)
+      .getByRole('button', { name: `Change the date of the watch of ${TODAY}` })
+      .last()
+      .tap();
+    const picker = section(page).locator('app-watch-date-picker');
+    await expect(picker.locator('ion-datetime')).toBeVisible();
+    await section(page).scrollIntoViewIfNeeded();
+    await shot(page, 'history-date-picker');
+    await pickDay(picker, '2027-01-05');
+    await expect(lines(page)).toHaveText([`Watched on ${TODAY}`, 'Watched on 2027-01-05']);
+    await expect(picker).toHaveCount(0);
+
+    await section(page)
+      .getByRole('button', { name: 'Change the date of the watch of 2027-01-05' })
+      .tap();
+    await picker.getByRole('button', { name: 'Previous month' }).tap();
+    await expect(picker.locator('.calendar-month-year')).toContainText('December 2026');
+    await pickDay(picker, '2026-12-31');
+    await expect(lines(page)).toHaveText([`Watched on ${TODAY}`, 'Watched on 2026-12-31']);
+
+    // the date unknown, as for a film seen years ago
+    await section(page).getByRole('button', { name: 'Watched again' }).tap();
+    await section(page)
+      .getByRole('button', { name: `Change the date of the watch of ${TODAY}` })
+      .first()
+      .tap();
+    await picker.getByRole('button', { name: 'Date unknown' }).tap();
+    await expect(lines(page)).toHaveText([
+      `Watched on ${TODAY}`,
+      'Watched on 2026-12-31',
+      'Watched, date unknown',
+    ]);
+    await expect
+      .poll(async () => (await storedHistory(page))?.[0].plays)
+      .toEqual(['2026-12-31', null, TODAY]);
+    await section(page).scrollIntoViewIfNeeded();
+    await shot(page, 'history-section');
+
+    await section(page).getByRole('button', { name: 'Remove the watch of 2026-12-31' }).tap();
+    await expect(lines(page)).toHaveText([`Watched on ${TODAY}`, 'Watched, date unknown']);
+    await expect.poll(async () => (await storedHistory(page))?.[0].plays).toEqual([null, TODAY]);
+    // no request of the section's own, none among the screen's
+    expect(loads).toEqual(shown);
+
+    // a fresh start of the app keeps them all
+    await page.goto('/history');
+    await expect(history(page).locator('.watch .title')).toHaveText([
+      'Silent Harbor',
+      'Silent Harbor',
+    ]);
+
+    await openMovie(page, 'Silent Harbor');
+    await expect(lines(page)).toHaveText([`Watched on ${TODAY}`, 'Watched, date unknown']);
+    await section(page).getByRole('button', { name: 'Remove the watch of unknown date' }).tap();
+    await section(page)
+      .getByRole('button', { name: `Remove the watch of ${TODAY}` })
+      .tap();
+    await expect(section(page).getByRole('button', { name: 'Mark as watched' })).toBeVisible();
+    await expect.poll(() => storedHistory(page)).toEqual([]);
+  });
+
+  test('at 360 px wide every control of the section is a finger target', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await openMovie(page, 'Silent Harbor');
+    await section(page).getByRole('button', { name: 'Mark as watched' }).tap();
+    await section(page).getByRole('button', { name: 'Watched again' }).tap();
+    await expect(lines(page)).toHaveCount(2);
+    await section(page).scrollIntoViewIfNeeded();
+    await settled(page);
+    expect(await layoutProblems(page)).toEqual([]);
+  });
+
+  test('a full device: a plain message, nothing half-written, the button back', async ({
+    page,
+  }) => {
+    await seedValues(page, { watched: '[]' });
+    await refuse(page, { key: 'watched', on: 'write', error: 'QuotaExceededError' });
+    await openMovie(page, 'Silent Harbor');
+    await section(page).getByRole('button', { name: 'Mark as watched' }).tap();
+    await dismissAlert(page, 'The watch could not be saved: the device is full.');
+    await expect(section(page).getByRole('button', { name: 'Mark as watched' })).toBeVisible();
+    await expect(lines(page)).toHaveCount(0);
+    expect(await deviceValue(page, 'watched')).toBe('[]');
+  });
+
+  test('two windows marking at once keep both watches', async ({ context, page }) => {
+    const other = await context.newPage();
+    await other.clock.install({ time: new Date(`${TODAY}T10:00:00`) });
+    await openMovie(page, 'Silent Harbor');
+    await openMovie(other, 'Silent Harbor');
+    await Promise.all([
+      section(page).getByRole('button', { name: 'Mark as watched' }).tap(),
+      section(other).getByRole('button', { name: 'Mark as watched' }).tap(),
+    ]);
+    await expect.poll(async () => (await storedHistory(page))?.[0]?.plays).toEqual([TODAY, TODAY]);
+    // each window shows the other's watch too
+    for (const window of [page, other]) {
+      await expect(lines(window)).toHaveText([`Watched on ${TODAY}`, `Watched on ${TODAY}`]);
+    }
+  });
+});
