@@ -191,3 +191,146 @@ test.describe('the WATCHED section', () => {
     }
   });
 });
+
+test.describe('the History screen', () => {
+  const seeded: Stored[] = [
+    {
+      id: 101,
+      type: 'movie',
+      title: 'Silent Harbor',
+      poster: null,
+      runtime: 100,
+      plays: ['2027-01-15', '2026-06-01'],
+    },
+    {
+      id: 7001,
+      type: 'tv',
+      title: 'A Show',
+      poster: null,
+      runtime: 44,
+      plays: ['2027-01-10', '2027-01-12'],
+    },
+    { id: 7002, type: 'movie', title: 'No Runtime', poster: null, plays: ['2026-12-25'] },
+    { id: 7003, type: 'movie', title: 'Long Ago', poster: null, runtime: 90, plays: [null] },
+  ];
+
+  /** Opens the History screen from the watchlist, after the message the start shows, if any. */
+  async function openHistory(page: Page, message?: string): Promise<Locator> {
+    const screen = await openLibrary(page, 'list');
+    if (message) await dismissAlert(page, message);
+    await screen.getByRole('button', { name: 'History' }).tap();
+    await expect(history(page)).toBeVisible();
+    return history(page);
+  }
+
+  test('months newest first, rewatches marked, this year and last year in numbers', async ({
+    page,
+  }) => {
+    await seedValues(page, { watched: JSON.stringify(seeded) });
+    const screen = await openHistory(page);
+    await expect(screen.locator('.line')).toHaveText([
+      'January 2027',
+      /Silent Harbor\s*2027-01-15\s*again/,
+      /A Show\s*2027-01-12\s*again/,
+      /A Show\s*2027-01-10\s*$/,
+      'December 2026',
+      /No Runtime\s*2026-12-25\s*$/,
+      'June 2026',
+      /Silent Harbor\s*2026-06-01\s*$/,
+      'Date unknown',
+      /Long Ago\s*date unknown\s*$/,
+    ]);
+    const numbers = (year: string) =>
+      screen
+        .locator('.year', { hasText: year })
+        .locator('dl > div')
+        .evaluateAll((rows) =>
+          rows.map((row) => `${row.children[0].textContent} ${row.children[1].textContent}`),
+        );
+    // 100 minutes of the film and two episodes of 44; the film without a runtime adds none
+    expect(await numbers('This year (2027)')).toEqual([
+      'Films 1',
+      'Episodes 2',
+      'Rewatches 2',
+      'Hours 3.1',
+    ]);
+    expect(await numbers('Last year (2026)')).toEqual([
+      'Films 2',
+      'Episodes 0',
+      'Rewatches 0',
+      'Hours 1.7',
+    ]);
+    await expect(screen.locator('.watch img').first()).toHaveAttribute('src', 'assets/no-av.png');
+    await settled(page);
+    await shot(page, 'history');
+
+    const loads: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/3/')) loads.push(pathname);
+    });
+    await screen.locator('.watch', { hasText: '2027-01-15' }).tap();
+    await expect(details(page).locator('h1')).toHaveText('Silent Harbor');
+    expect(loads).toContain('/3/movie/101');
+  });
+
+  test('an empty history says how to start one', async ({ page }) => {
+    const screen = await openHistory(page);
+    await expect(screen.getByRole('heading', { name: 'Nothing watched yet' })).toBeVisible();
+    await expect(screen).toContainText('tap "Mark as watched"');
+    await expect(screen.locator('.numbers')).toHaveCount(0);
+  });
+
+  test('the toolbar and the screen fit at 360 px wide with finger-sized targets', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await seedValues(page, { watched: JSON.stringify(seeded) });
+    const list = await openLibrary(page, 'list');
+    await settled(page);
+    expect(await layoutProblems(page)).toEqual([]);
+    await list.getByRole('button', { name: 'History' }).tap();
+    await expect(history(page).locator('.watch')).toHaveCount(6);
+    await settled(page);
+    expect(await layoutProblems(page)).toEqual([]);
+    await shot(page, 'history-360');
+  });
+
+  test('a history it cannot wholly read: the app shows what it can and keeps the rest aside', async ({
+    page,
+  }) => {
+    const junk = ['Silent Harbor', { ...seeded[2], type: 'show' }];
+    const badDate = { ...seeded[3], id: 7004, title: 'Bad Date', plays: ['2027-01-02', 'soon'] };
+    await seedValues(page, { watched: JSON.stringify([seeded[0], ...junk, badDate]) });
+    const screen = await openHistory(page, '3 records in your watch history could not be read.');
+    await expect(screen.locator('.watch .title')).toHaveText([
+      'Silent Harbor',
+      'Bad Date',
+      'Silent Harbor',
+    ]);
+
+    // the first write sets them aside, as they were
+    await screen.locator('.watch', { hasText: '2027-01-15' }).tap();
+    await expect(details(page).locator('h1')).toHaveText('Silent Harbor');
+    await section(page).getByRole('button', { name: 'Watched again' }).tap();
+    await expect(lines(page)).toHaveCount(3);
+    await expect
+      .poll(
+        async () =>
+          JSON.parse((await deviceValue(page, 'watched-unreadable')) ?? 'null') as unknown,
+      )
+      .toEqual([...junk, { ...badDate, plays: ['soon'] }]);
+    expect((await storedHistory(page))?.map(({ title }) => title)).toEqual([
+      'Silent Harbor',
+      'Bad Date',
+    ]);
+  });
+
+  test('a stored history that is no list: the app starts, and the value is kept aside', async ({
+    page,
+  }) => {
+    await seedValues(page, { watched: '{"plays":3}' });
+    const screen = await openHistory(page, 'Your watch history could not be read.');
+    await expect(screen.getByRole('heading', { name: 'Nothing watched yet' })).toBeVisible();
+  });
+});

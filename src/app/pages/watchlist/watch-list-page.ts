@@ -12,7 +12,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { checkmarkCircleOutline, informationCircleOutline, paw, timeOutline } from 'ionicons/icons';
+import { checkmarkCircleOutline, informationCircleOutline, paw, eyeOutline } from 'ionicons/icons';
 import { HISTORY_ROUTE } from '../../features/history';
 import { navigateInNextTask } from '../../common/rendering/navigate-in-next-task';
 import { LibraryListPage } from '../../common/components/base/library-list-page';
@@ -67,7 +67,7 @@ export class WatchListPage extends LibraryListPage<Segment> {
 
   constructor() {
     super();
-    addIcons({ paw, timeOutline });
+    addIcons({ paw, eyeOutline });
     this.follow(getWatchlistShows, (record) => (this.watchlistData = record));
   }
 
