@@ -312,6 +312,7 @@ test.describe('the History screen', () => {
     const button = list.getByRole('button', { name: 'History' });
     await settled(page);
     await fits(page, [button], project.name);
+    await shot(page, 'watchlist-360');
     await button.tap();
     await expect(history(page).locator('.watch')).toHaveCount(6);
     await settled(page);
