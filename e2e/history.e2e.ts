@@ -1,6 +1,7 @@
+import { readFile } from 'node:fs/promises';
 import { Locator, Page } from '@playwright/test';
 import { expect, shot, test } from './fixtures';
-import { deviceValue, seedValues } from './driver/device';
+import { STORAGE_PREFIX, deviceValue, seedValues } from './driver/device';
 import { catalogue } from './driver/faults';
 import { layoutProblems, settled } from './driver/screen-checks';
 import { refuse } from './driver/storage-faults';
@@ -365,3 +366,116 @@ test.describe('the History screen', () => {
     await expect(screen.getByRole('heading', { name: 'Nothing watched yet' })).toBeVisible();
   });
 });
+
+test.describe('the history in the library backup', () => {
+  const watched: Stored[] = [
+    {
+      id: 101,
+      type: 'movie',
+      title: 'Silent Harbor',
+      poster: null,
+      runtime: 100,
+      plays: ['2027-01-15', null],
+    },
+    { id: 7001, type: 'tv', title: 'A Show', poster: null, plays: ['2026-11-02'] },
+  ];
+
+  /** Accepts whatever message the app shows now, and answers its text. */
+  async function ok(page: Page): Promise<string> {
+    const alert = page.locator('ion-alert');
+    const text = (await alert.locator('.alert-message').textContent()) ?? '';
+    await alert.getByRole('button', { name: 'OK' }).tap();
+    await expect(alert).toHaveCount(0);
+    return text;
+  }
+
+  async function answer(page: Page, button: string): Promise<void> {
+    const choice = page.getByRole('button', { name: button, exact: true });
+    const question = page.locator('ion-alert').filter({ has: choice });
+    await question.locator(choice).tap();
+    await expect(question).toHaveCount(0);
+  }
+
+  async function exported(page: Page, screen: Locator): Promise<string> {
+    await screen.getByRole('button', { name: 'Library backup' }).tap();
+    const download = page.waitForEvent('download');
+    await sheet(page).getByRole('button', { name: 'Export library' }).tap();
+    const text = await readFile(await (await download).path(), 'utf8');
+    await ok(page);
+    return text;
+  }
+
+  async function imported(page: Page, screen: Locator, text: string, how: string[]): Promise<void> {
+    await screen.getByRole('button', { name: 'Library backup' }).tap();
+    const chooser = page.waitForEvent('filechooser');
+    await sheet(page).getByRole('button', { name: 'Import library' }).tap();
+    await (
+      await chooser
+    ).setFiles({ name: 'library.json', mimeType: 'application/json', buffer: Buffer.from(text) });
+    for (const button of how) await answer(page, button);
+    await ok(page);
+  }
+
+  test('export, then merge and replace: the history comes back byte for byte', async ({ page }) => {
+    await seedValues(page, { watched: JSON.stringify(watched) });
+    const screen = await openLibrary(page, 'list');
+    const stored = await deviceValue(page, 'watched');
+    const text = await exported(page, screen);
+    const file = JSON.parse(text) as { version: number; watched: unknown };
+    expect(file.version).toBe(2);
+    expect(file.watched).toEqual(watched);
+
+    // merged into the same history: nothing new, nothing changed
+    await imported(page, screen, text, ['Merge with your library']);
+    expect(await deviceValue(page, 'watched')).toBe(stored);
+
+    // merged into another: the file's watches join it, a watch held counted once
+    await setWatched(page, [{ ...watched[0], plays: ['2027-01-15', '2020-02-02'] }]);
+    await imported(page, screen, text, ['Merge with your library']);
+    expect(JSON.parse((await deviceValue(page, 'watched'))!)).toEqual([
+      { ...watched[0], plays: ['2027-01-15', '2020-02-02', null] },
+      watched[1],
+    ]);
+
+    // replaced: the file's history, as it was exported
+    await imported(page, screen, text, ['Replace your library', 'Replace']);
+    expect(await deviceValue(page, 'watched')).toBe(stored);
+    // the screen shows the device's history without a restart
+    await screen.getByRole('button', { name: 'History' }).tap();
+    await expect(history(page).locator('.watch .title')).toHaveText([
+      'Silent Harbor',
+      'A Show',
+      'Silent Harbor',
+    ]);
+  });
+
+  test('a backup of the version before the history still imports, and leaves the history alone', async ({
+    page,
+  }) => {
+    await seedValues(page, { watched: JSON.stringify(watched) });
+    const screen = await openLibrary(page, 'list');
+    const stored = await deviceValue(page, 'watched');
+    const old = JSON.stringify({
+      format: 'Movie Watchlist library',
+      version: 1,
+      exported: '2026-01-02T10:00:00.000Z',
+      mwl: [
+        { title: 'Film 5', id: 5, poster: null, date: '2025-11-15T08:30:00.000Z', type: 'movie' },
+      ],
+      tvwl: [],
+      cbluray: [],
+      cdvd: [],
+    });
+    await imported(page, screen, old, ['Merge with your library']);
+    await expect(screen.locator('.entry .title')).toHaveText(['Film 5']);
+    expect(await deviceValue(page, 'watched')).toBe(stored);
+  });
+});
+
+/** Puts another history on the device under the app's feet, as another window would. */
+async function setWatched(page: Page, records: Stored[]): Promise<void> {
+  await page.evaluate(
+    ([name, value]) => localStorage.setItem(name, value),
+    [`${STORAGE_PREFIX}watched`, JSON.stringify(records)],
+  );
+}

@@ -6,6 +6,7 @@ import { WatchRecord, readHistory } from './domain/watch-record';
 /** The watch history on the device and in the backup, under `watched`. */
 export const watchedKind: UserDataKind<readonly WatchRecord[]> = {
   key: 'watched',
+  name: 'the watch history',
   empty: [],
   read: readHistory,
   merge: mergeHistory,

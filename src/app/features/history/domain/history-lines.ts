@@ -29,26 +29,41 @@ export type HistoryLine =
 /**
  * Every watch newest first under its month's heading; the watches without a date last, under a
  * heading of their own. Watches of one day keep the order of the history (the latest change
- * first).
+ * first). Grouped by day before sorting: a history of thousands of watches has a few hundred days.
  */
 export function historyLines(watches: readonly Watch[]): HistoryLine[] {
-  const sorted = [...watches].sort((a, b) =>
-    a.date === b.date ? 0 : a.date === null ? 1 : b.date === null ? -1 : a.date < b.date ? 1 : -1,
-  );
+  const byDay = new Map<string | null, Watch[]>();
+  for (const watch of watches) {
+    const day = byDay.get(watch.date);
+    if (day) {
+      day.push(watch);
+    } else {
+      byDay.set(watch.date, [watch]);
+    }
+  }
+  const days: (string | null)[] = [...byDay.keys()]
+    .filter((date) => date !== null)
+    .sort()
+    .reverse();
+  if (byDay.has(null)) {
+    days.push(null);
+  }
   const lines: HistoryLine[] = [];
-  const seen = new Map<string, number>();
   let month: string | undefined;
-  for (const watch of sorted) {
-    const name = monthName(watch.date);
+  for (const date of days) {
+    const name = monthName(date);
     if (name !== month) {
       month = name;
       lines.push({ kind: 'month', key: `month:${name}`, name });
     }
-    // a title watched twice on one day has two lines
-    const id = `${watch.record.type}:${watch.record.id}:${watch.date}`;
-    const count = (seen.get(id) ?? 0) + 1;
-    seen.set(id, count);
-    lines.push({ kind: 'watch', key: `${id}:${count}`, watch });
+    const seen = new Map<string, number>();
+    for (const watch of byDay.get(date)!) {
+      // a title watched twice on one day has two lines
+      const id = `${watch.record.type}:${watch.record.id}:${date}`;
+      const count = (seen.get(id) ?? 0) + 1;
+      seen.set(id, count);
+      lines.push({ kind: 'watch', key: `${id}:${count}`, watch });
+    }
   }
   return lines;
 }
