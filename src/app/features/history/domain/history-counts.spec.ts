@@ -114,13 +114,6 @@ describe('historyLines', () => {
     ]);
   });
 
-  it('gives every line a key of its own, also two watches of a title on a day', () => {
-    const lines = historyLines(
-      watchesOf([film(1, ['2027-01-03', '2027-01-03']), show(1, ['2027-01-03'])]),
-    );
-    expect(new Set(lines.map(({ key }) => key)).size).toBe(lines.length);
-  });
-
   it.each([
     ['2027-01-01', 'January 2027'],
     ['1999-12-31', 'December 1999'],

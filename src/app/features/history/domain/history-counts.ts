@@ -15,8 +15,14 @@ const earlier = (a: PlayDate, b: PlayDate) =>
 export function watchesOf(history: readonly WatchRecord[]): Watch[] {
   const watches: Watch[] = [];
   for (const record of history) {
-    const plays = [...record.plays].sort(earlier);
-    plays.forEach((date, at) => watches.push({ record, date, again: at > 0 }));
+    const { plays } = record;
+    let first = 0;
+    for (let at = 1; at < plays.length; at++) {
+      if (earlier(plays[at], plays[first]) < 0) {
+        first = at;
+      }
+    }
+    plays.forEach((date, at) => watches.push({ record, date, again: at !== first }));
   }
   return watches;
 }

@@ -22,9 +22,11 @@ export function monthName(date: string | null): string {
     : `${MONTHS[Number(date.slice(5, 7)) - 1]} ${date.slice(0, 4)}`;
 }
 
-/** A line of the History screen: a month's heading or one watch. */
-export type HistoryLine =
-  { kind: 'month'; key: string; name: string } | { kind: 'watch'; key: string; watch: Watch };
+/**
+ * A line of the History screen: a month's heading or one watch. The lines are made anew only
+ * when the history changes, so the screen tells them apart by identity.
+ */
+export type HistoryLine = { kind: 'month'; name: string } | { kind: 'watch'; watch: Watch };
 
 /**
  * Every watch newest first under its month's heading; the watches without a date last, under a
@@ -54,15 +56,10 @@ export function historyLines(watches: readonly Watch[]): HistoryLine[] {
     const name = monthName(date);
     if (name !== month) {
       month = name;
-      lines.push({ kind: 'month', key: `month:${name}`, name });
+      lines.push({ kind: 'month', name });
     }
-    const seen = new Map<string, number>();
     for (const watch of byDay.get(date)!) {
-      // a title watched twice on one day has two lines
-      const id = `${watch.record.type}:${watch.record.id}:${date}`;
-      const count = (seen.get(id) ?? 0) + 1;
-      seen.set(id, count);
-      lines.push({ kind: 'watch', key: `${id}:${count}`, watch });
+      lines.push({ kind: 'watch', watch });
     }
   }
   return lines;

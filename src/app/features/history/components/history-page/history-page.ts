@@ -18,6 +18,7 @@ import { BackControl } from '../../../../common/components/back-control/back-con
 import { ListWindow } from '../../../../common/components/base/list-window';
 import { LoaderComponent } from '../../../../common/components/loader/loader';
 import { TmdbImagePipe } from '../../../../common/components/pipes/tmdb-image-pipe';
+import { drawInSteps } from '../../../../common/rendering/draw-in-steps';
 import { navigateInNextTask } from '../../../../common/rendering/navigate-in-next-task';
 import { ROWS_PACE, openingList } from '../../../../common/rendering/opening-list';
 import { LoadDetailsAction } from '../../../../state/actions/details-page-actions';
@@ -46,9 +47,17 @@ export class HistoryPage {
   private readonly router = inject(Router);
   private readonly location = inject(Location);
 
-  protected readonly loaded = this.store.selectSignal(getHistoryLoaded);
-  private readonly watches = this.store.selectSignal(getWatches);
-  private readonly lines = this.store.selectSignal(getHistoryLines);
+  private readonly loaded = this.store.selectSignal(getHistoryLoaded);
+  /**
+   * The screen's first paint holds its toolbar alone: a history of thousands of watches is laid
+   * out in lines a task later, so that neither task blocks the phone long.
+   */
+  private readonly painted = drawInSteps(1);
+  protected readonly ready = computed(() => this.loaded() && this.painted() > 0);
+  private readonly allWatches = this.store.selectSignal(getWatches);
+  private readonly allLines = this.store.selectSignal(getHistoryLines);
+  private readonly watches = computed(() => (this.ready() ? this.allWatches() : []));
+  private readonly lines = computed(() => (this.ready() ? this.allLines() : []));
   private readonly year = new Date().getFullYear();
   protected readonly years = computed(() =>
     [this.year, this.year - 1].map((year) => yearCounts(this.watches(), year)),
