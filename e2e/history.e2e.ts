@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { readFile } from 'node:fs/promises';
 import { Locator, Page } from '@playwright/test';
 import { expect, shot, test } from './fixtures';
@@ -148,6 +149,8 @@ test.describe('the WATCHED section', () => {
       .toEqual(['2026-12-31', null, TODAY]);
     await section(page).scrollIntoViewIfNeeded();
     await shot(page, 'history-section');
+    const results = await new AxeBuilder({ page }).include('app-watched-section').analyze();
+    expect(results.violations.map((violation) => violation.id)).toEqual([]);
 
     await section(page).getByRole('button', { name: 'Remove the watch of 2026-12-31' }).tap();
     await expect(lines(page)).toHaveText([`Watched on ${TODAY}`, 'Watched, date unknown']);
@@ -203,10 +206,25 @@ test.describe('the WATCHED section', () => {
     await other.clock.install({ time: new Date(`${TODAY}T10:00:00`) });
     await openMovie(page, 'Silent Harbor');
     await openMovie(other, 'Silent Harbor');
-    await Promise.all([
-      section(page).getByRole('button', { name: 'Mark as watched' }).tap(),
-      section(other).getByRole('button', { name: 'Mark as watched' }).tap(),
-    ]);
+    // the key's lock, held while both windows mark: both watches wait for it at once
+    await other.evaluate(
+      () =>
+        new Promise<void>((held) => {
+          void navigator.locks.request('library-watched', () => {
+            held();
+            return new Promise<void>((release) => Object.assign(window, { release }));
+          });
+        }),
+    );
+    await section(page).getByRole('button', { name: 'Mark as watched' }).tap();
+    await section(other).getByRole('button', { name: 'Mark as watched' }).tap();
+    for (const window of [page, other]) {
+      await expect(lines(window)).toHaveText([`Watched on ${TODAY}`]);
+    }
+    // the writes wait for the lock: the device holds nothing yet
+    expect(await deviceValue(page, 'watched')).toBeNull();
+    await other.evaluate(() => (window as unknown as { release(): void }).release());
+
     await expect.poll(async () => (await storedHistory(page))?.[0]?.plays).toEqual([TODAY, TODAY]);
     // each window shows the other's watch too
     for (const window of [page, other]) {
@@ -286,6 +304,8 @@ test.describe('the History screen', () => {
     await expect(screen.locator('.watch img').first()).toHaveAttribute('src', 'assets/no-av.png');
     await settled(page);
     await shot(page, 'history');
+    const results = await new AxeBuilder({ page }).include('app-history-page').analyze();
+    expect(results.violations.map((violation) => violation.id)).toEqual([]);
 
     const loads: string[] = [];
     page.on('request', (request) => {
