@@ -55,6 +55,7 @@ export default defineConfig({
         'region-language.e2e.ts',
         'region-language-choices.e2e.ts',
         'where-to-watch.e2e.ts',
+        'history.e2e.ts',
         'controls.e2e.ts',
         'ionic-shims.e2e.ts',
         'user-guidance.e2e.ts',

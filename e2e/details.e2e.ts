@@ -75,6 +75,7 @@ test.describe('detail screen', () => {
     await expect(screen.locator('.title-block .sub')).toHaveText('2025-11-14 | Drama, Mystery, ');
     await expect(screen.locator('h2')).toHaveText([
       'WHERE TO WATCH',
+      'WATCHED',
       'CAST',
       'CREW',
       'RECOMMENDATIONS',

@@ -269,6 +269,7 @@ test.describe('catalogue faults', () => {
         await expect(screen.locator('h1')).toHaveText('');
         await expect(screen.locator('h2')).toHaveText([
           'WHERE TO WATCH',
+          'WATCHED',
           'CAST',
           'CREW',
           'RECOMMENDATIONS',
@@ -291,6 +292,7 @@ test.describe('catalogue faults', () => {
       bareShows: async (screen) => {
         await expect(screen.locator('h2')).toHaveText([
           'WHERE TO WATCH',
+          'WATCHED',
           'CAST',
           'CREW',
           'RECOMMENDATIONS',
@@ -304,7 +306,12 @@ test.describe('catalogue faults', () => {
       bare: { page: 1, total_pages: 0 },
       bareShows: async (screen) => {
         await expect(screen.locator('h1')).toHaveText('Silent Harbor');
-        await expect(screen.locator('h2')).toHaveText(['WHERE TO WATCH', 'CAST', 'CREW']);
+        await expect(screen.locator('h2')).toHaveText([
+          'WHERE TO WATCH',
+          'WATCHED',
+          'CAST',
+          'CREW',
+        ]);
       },
     },
   ];

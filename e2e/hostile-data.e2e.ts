@@ -283,6 +283,7 @@ test.describe('hostile catalogue data', () => {
       await expect(screen.locator('.overview')).toHaveText(variant.shows.overview);
       await expect(screen.locator('h2')).toHaveText([
         'WHERE TO WATCH',
+        'WATCHED',
         'CAST',
         'CREW',
         'RECOMMENDATIONS',

@@ -75,9 +75,9 @@ test.describe('where to watch', () => {
     );
     await expect(link).toHaveAttribute('target', '_blank');
     await expect(link).toHaveAttribute('rel', 'noopener noreferrer');
-    // right under the summary, before the cast
+    // right under the summary, before the watch history's section and the cast
     const headings = await details(page).locator('h2').allTextContents();
-    expect(headings.slice(0, 2)).toEqual(['WHERE TO WATCH', 'CAST']);
+    expect(headings.slice(0, 3)).toEqual(['WHERE TO WATCH', 'WATCHED', 'CAST']);
     await section(page).scrollIntoViewIfNeeded();
     await shot(page, 'where-to-watch');
 

@@ -19,6 +19,7 @@ import {
 import { BackupFigures, measureBackup } from './bench-library-backup';
 import { JournalFigures, measureJournal } from './bench-library-journal';
 import { LibraryWriteFigures, measureLibraryWrite } from './bench-library-write';
+import { HistoryRun, measureHistory } from './bench-history';
 import {
   CreditsRun,
   LibraryFailure,
@@ -52,7 +53,7 @@ const TAB_BAR_DELAY_MS = 1000;
 const POSTER_ALLOWANCE_MS = TAB_BAR_DELAY_MS + 400;
 
 /** `npm run bench -- --only=side-by-side,library`: a subset of the steps, while working on one figure. */
-type Step = 'side-by-side' | 'journeys' | 'library' | 'credits';
+type Step = 'side-by-side' | 'journeys' | 'library' | 'credits' | 'history';
 const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
 const wanted = (name: Step) => !only || only.split(',').includes(name);
 
@@ -111,6 +112,7 @@ interface Results {
   scroll?: ScrollFigures;
   longList?: LongListFigures;
   libraryWrite?: LibraryWriteFigures;
+  history?: HistoryRun[];
   backup?: BackupFigures;
   library?: { runs: LibraryRun[]; failures: LibraryFailure[] };
   journal?: JournalFigures;
@@ -425,6 +427,24 @@ function journalRows({
 const within = (value: number, target: number) =>
   value <= target ? `target ${target} ms met` : `OVER the ${target} ms target`;
 
+function historyRows(runs: HistoryRun[]): Row[] {
+  if (runs.length === 0) return [];
+  const { watches, cpuSlowdown } = runs[0];
+  const longest = (step: 'start' | 'open' | 'scroll') => Math.max(...runs.map((run) => run[step]));
+  return [
+    ...(['start', 'open', 'scroll'] as const).map((step): Row => [
+      `history, ${watches} watches: longest block, ${step}`,
+      ms(longest(step)),
+      `${cpuSlowdown}x CPU; ${within(longest(step), 100)}; runs ${runs.map((run) => run[step]).join(' ')} ms`,
+    ]),
+    [
+      `history, ${watches} watches: lines in the page at the end`,
+      String(Math.max(...runs.map((run) => run.linesAtEnd))),
+      'the window, not the history',
+    ],
+  ];
+}
+
 function libraryRows({
   runs,
   failures,
@@ -570,6 +590,7 @@ function rowsOf(results: Results): Row[] {
     ...(results.backup ? backupRows(results.backup) : []),
     ...(results.library ? libraryRows(results.library) : []),
     ...(results.journal ? journalRows(results.journal) : []),
+    ...(results.history ? historyRows(results.history) : []),
     ...(results.credits ? creditsRows(results.credits) : []),
     ...Object.entries(results.errors).map(([name, message]): Row => [name, 'FAILED', message]),
   ];
@@ -654,6 +675,11 @@ async function measureInBrowser(results: Results, app: RunningServer, catalogueU
       );
       results.journal = await step(results, 'library journal', () =>
         measureJournal(browser, app.url),
+      );
+    }
+    if (wanted('library') || wanted('history')) {
+      results.history = await step(results, 'long watch history, 4x CPU slowdown', () =>
+        measureHistory(browser, app.url, LIBRARY_RUNS),
       );
     }
     // the library step takes the credits along, as it did before they had a name of their own

@@ -1,7 +1,7 @@
 /**
  * Takes the README's pictures of the app at phone size, from the production build and the demo
- * catalogue: the explore grid, a detail screen and where to watch its title, the watchlist and the
- * collections, into docs/.
+ * catalogue: the explore grid, a detail screen and where to watch its title, the watchlist, its
+ * History screen and the collections, into docs/.
  *
  *   npm run screenshots      builds first, then writes docs/<screen>.png
  */
@@ -91,13 +91,27 @@ async function main(): Promise<void> {
       cbluray: movies.slice(4, 8).map(entry),
       cdvd: movies.slice(1, 3).map(entry),
     };
+    // a history of this month and the last ones, days before today, with a rewatch
+    const daysAgo = (days: number) => {
+      const day = new Date(Date.now() - days * 86_400_000);
+      const two = (n: number) => String(n).padStart(2, '0');
+      return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+    };
+    const watched = movies.slice(0, 6).map((movie, at) => ({
+      id: movie.id,
+      type: 'movie',
+      title: movie.title,
+      poster: movie.poster_path,
+      runtime: 95 + at * 7,
+      plays: at === 1 ? [daysAgo(1), daysAgo(200)] : [daysAgo(at * 12 + 2)],
+    }));
     await context.addInitScript(
       ({ prefix, lists }) => {
         for (const [key, list] of Object.entries(lists)) {
           localStorage.setItem(prefix + key, JSON.stringify(list));
         }
       },
-      { prefix: PREFIX, lists },
+      { prefix: PREFIX, lists: { ...lists, watched } },
     );
 
     await page.goto('/');
@@ -119,6 +133,11 @@ async function main(): Promise<void> {
     await page.locator('ion-tab-button', { hasText: 'Watchlist' }).tap();
     await expect(page.locator('app-watch-list-page .title')).toHaveCount(4);
     await snap(page, 'watchlist');
+
+    await page.locator('app-watch-list-page').getByRole('button', { name: 'History' }).tap();
+    await expect(page.locator('app-history-page .watch')).toHaveCount(7);
+    await snap(page, 'history');
+    await page.locator('app-history-page').getByRole('button', { name: 'Back' }).tap();
 
     await page.locator('ion-tab-button', { hasText: 'Collections' }).tap();
     await expect(page.locator('app-collections-page .case')).toHaveCount(4);

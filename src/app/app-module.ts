@@ -27,6 +27,7 @@ import { LoaderComponent } from './common/components/loader/loader';
 import { MaskIcon } from './common/ionic-shims/mask-icon';
 import { earlyStartInterceptor, provideEarlyStart } from './features/early-start';
 import { AppTabs } from './common/ionic-shims/app-tabs';
+import { provideWatchedKind } from './features/history';
 import { CastPageModule } from './pages/cast/cast-page-module';
 import { InfoPageModule } from './pages/info/info-page-module';
 
@@ -61,6 +62,8 @@ import { InfoPageModule } from './pages/info/info-page-module';
     // Before the start-up lists are asked for, so that they come in the user's language.
     provideRegionLanguage(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // The library's writer and backup keep the watch history beside the four lists.
+    provideWatchedKind(),
     // Caches the app shell and its pictures; the settings and start-up lists are kept by OfflineStart.
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode(),

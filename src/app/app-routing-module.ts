@@ -11,6 +11,7 @@ import { RegionDefaultEffect, RegionLanguageEffect } from './features/region-lan
 import { rootReducers } from './root-reducers';
 import { ListAgainModule } from './features/list-again';
 import { UndoRemovalModule } from './features/undo-removal';
+import { HISTORY_ROUTE, loadHistoryPage } from './features/history';
 
 const explore = () =>
   import('./pages/explore/explore-page-module').then((m) => m.ExplorePageModule);
@@ -33,6 +34,8 @@ const routes: Routes = [
     path: 'details',
     loadChildren: () => import('./pages/detail/detail-page-module').then((m) => m.DetailPageModule),
   },
+  // Beyond the seven routes of the library and the catalogue: the watch history.
+  { path: HISTORY_ROUTE, loadChildren: loadHistoryPage },
 ];
 
 @NgModule({

@@ -12,7 +12,9 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { checkmarkCircleOutline, informationCircleOutline, paw } from 'ionicons/icons';
+import { checkmarkCircleOutline, informationCircleOutline, paw, eyeOutline } from 'ionicons/icons';
+import { HISTORY_ROUTE } from '../../features/history';
+import { navigateInNextTask } from '../../common/rendering/navigate-in-next-task';
 import { LibraryListPage } from '../../common/components/base/library-list-page';
 import { LibraryBackupControl } from '../../features/backup/ui';
 import { LibraryFilter } from '../../common/components/library-filter/library-filter';
@@ -68,13 +70,17 @@ export class WatchListPage extends LibraryListPage<Segment> {
 
   constructor() {
     super();
-    addIcons({ paw });
+    addIcons({ paw, eyeOutline });
     this.follow(getWatchlistShows, (record) => (this.watchlistData = record));
   }
 
   reorderList(): void {
     this.showAll();
     this.reorder.update((off) => !off);
+  }
+
+  openHistory(): void {
+    navigateInNextTask(this.router, [HISTORY_ROUTE]);
   }
 
   dragStarted(): void {
