@@ -1,0 +1,103 @@
+import { createFeatureSelector, createSelector } from '@ngrx/store';
+import { getWatchlistShows } from '../../../state/selectors/app-selectors';
+import { RunEpisode, ShowOutline } from '../domain/show-run';
+import { ShowProgress } from '../domain/tv-progress';
+import { UpNextLine, byUpNext, upNextLine } from '../domain/up-next-line';
+import { RunFailure } from './up-next-actions';
+import { UpNextState, upNextFeatureKey } from './up-next-reducer';
+
+export const getUpNextData = createFeatureSelector<UpNextState>(upNextFeatureKey);
+
+export interface UpNextRow {
+  id: number;
+  name: string;
+  poster: string | null;
+  /** Null until the run is known. */
+  line: UpNextLine | null;
+  loading: boolean;
+  failure: RunFailure | null;
+  seasonsFailed: number;
+  updated: string;
+}
+
+export interface UpNextScreen {
+  rows: UpNextRow[];
+  /** True once the progress is read and no run is on its way. */
+  settled: boolean;
+  /** The oldest answer shown when one stood in for the network, else null. */
+  keptAt: number | null;
+  progressRead: boolean;
+}
+
+const episodesOf = (seasons: Readonly<Record<number, readonly RunEpisode[]>>) =>
+  Object.values(seasons).flat();
+
+/** The screen's rows for the day `today`, in up-next order. */
+export const getUpNextScreen = (today: string) =>
+  createSelector(getWatchlistShows, getUpNextData, ({ shows }, state): UpNextScreen => {
+    let keptAt: number | null = null;
+    const rows = shows.map((show): UpNextRow => {
+      const run = state.runs[show.id];
+      const progress = state.progress[String(show.id)];
+      if (run?.standIn && run.at !== null) {
+        keptAt = keptAt === null ? run.at : Math.min(keptAt, run.at);
+      }
+      return {
+        id: show.id,
+        name: show.title,
+        poster: show.poster,
+        line:
+          run?.outline && state.progressRead
+            ? upNextLine(run.outline, episodesOf(run.seasons), progress, today)
+            : null,
+        loading: run?.loading ?? true,
+        failure: run?.failure ?? null,
+        seasonsFailed: run?.seasonsFailed.length ?? 0,
+        updated: progress?.updated ?? '',
+      };
+    });
+    return {
+      rows: rows.sort(byUpNext),
+      settled: state.progressRead && rows.every((row) => !row.loading),
+      keptAt,
+      progressRead: state.progressRead,
+    };
+  });
+
+export interface OpenedShow {
+  id: number;
+  name: string;
+  outline: ShowOutline | null;
+  seasons: { season: number; episodes: readonly RunEpisode[] | null; failed: boolean }[];
+  progress: ShowProgress | undefined;
+  loading: boolean;
+  failure: RunFailure | null;
+}
+
+/** The show whose episodes are open, season by season (null: not answered yet). */
+export const getOpenedShow = createSelector(
+  getWatchlistShows,
+  getUpNextData,
+  ({ shows }, state): OpenedShow | null => {
+    if (state.opened === null) {
+      return null;
+    }
+    const run = state.runs[state.opened];
+    const outline = run?.outline ?? null;
+    return {
+      id: state.opened,
+      name: outline?.name || (shows.find((show) => show.id === state.opened)?.title ?? ''),
+      outline,
+      seasons: (outline?.seasons ?? [])
+        .filter(({ episodeCount }) => episodeCount > 0)
+        .map(({ season }) => ({
+          season,
+          episodes: run?.seasons[season] ?? null,
+          failed: run?.seasonsFailed.includes(season) ?? false,
+        })),
+      progress: state.progress[String(state.opened)],
+      loading: run?.loading ?? true,
+      failure: run?.failure ?? null,
+    };
+  },
+);
