@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LibraryItem } from '../models/library-item';
 import { LIBRARY_KEYS, LibraryKey } from '../models/library-lists';
+import { UserDataKind } from '../models/user-data';
 import { LibraryWriter, WriteOutcome } from './library-writer';
 import { libraryItem } from '../../testing/fixtures';
 
@@ -20,7 +21,7 @@ const original = (method: 'getItem' | 'setItem') =>
     ...args: string[]
   ) => unknown;
 /** The next `method` call on the list `key` throws; every other call goes through. */
-function failOnce(method: 'getItem' | 'setItem', key = 'mwl'): void {
+function failOnce(method: 'getItem' | 'setItem', key = 'mwl', error = fault): void {
   const real = original(method);
   let failed = false;
   vi.spyOn(Storage.prototype, method).mockImplementation(function (
@@ -29,7 +30,7 @@ function failOnce(method: 'getItem' | 'setItem', key = 'mwl'): void {
   ) {
     if (!failed && args[0] === PREFIX + key) {
       failed = true;
-      fault();
+      error();
     }
     return real.apply(this, args) as never;
   });
@@ -55,10 +56,12 @@ const move =
     writer.write('mwl', { kind: 'move', id, beside, after });
 
 // A lock manager that, like the browser's, runs one task per name at a time.
-function installLocks(): void {
+function installLocks(): string[] {
   const tails = new Map<string, Promise<unknown>>();
+  const asked: string[] = [];
   const locks = {
     request: (name: string, task: () => Promise<unknown>) => {
+      asked.push(name);
       const run = (tails.get(name) ?? Promise.resolve()).then(task);
       tails.set(
         name,
@@ -68,6 +71,7 @@ function installLocks(): void {
     },
   };
   Object.defineProperty(navigator, 'locks', { value: locks, configurable: true });
+  return asked;
 }
 
 function newWriter(): LibraryWriter {
@@ -419,6 +423,211 @@ describe('LibraryWriter', () => {
 
       expect(LIBRARY_KEYS.map((key) => ids(lists[key]))).toEqual([[1], [2], [], [3]]);
       expect(unread).toBe(true);
+    });
+  });
+
+  describe("the user's own data beyond the lists", () => {
+    /** A kind of the user's data for these tests: a list of texts, each entry read on its own. */
+    const tags: UserDataKind<string[]> = {
+      key: 'tags',
+      empty: [],
+      read: (value) =>
+        Array.isArray(value)
+          ? {
+              data: value.filter((entry): entry is string => typeof entry === 'string'),
+              unreadable: value.filter((entry) => typeof entry !== 'string'),
+            }
+          : null,
+      merge: (held, file) => [...held, ...file.filter((tag) => !held.includes(tag))],
+    };
+    const tagged =
+      (...added: string[]) =>
+      (held: string[]) => [...held, ...added.filter((tag) => !held.includes(tag))];
+    const started = async () => {
+      const writer = newWriter();
+      await writer.loadData(tags);
+      return writer;
+    };
+
+    afterEach(() => delete (navigator as { locks?: unknown }).locks);
+
+    it.each([
+      ['nothing stored', null, [], 0, false],
+      ['data of the shape', '["a","b"]', ['a', 'b'], 0, false],
+      ['entries the kind cannot read', '["a",1,null]', ['a'], 2, false],
+      ['text that is no JSON', '["a",', [], 0, true],
+      ['a value not of the shape', '{"a":1}', [], 0, true],
+    ] as const)('reads %s at start', async (_case, stored, data, unreadable, error) => {
+      if (stored !== null) {
+        seed('tags', stored);
+      }
+      expect(await newWriter().loadData(tags)).toEqual({ data, unreadable, error });
+    });
+
+    it.each([
+      ['entries the kind cannot read', '["a",1,{"b":2}]', ['from an earlier run', 1, { b: 2 }]],
+      ['a value not of the shape', '{"a":1}', null],
+    ])('sets %s aside at the first write and keeps them', async (_case, stored, aside) => {
+      seed('tags', stored);
+      seed('tags-unreadable', ['from an earlier run']);
+      const writer = await started();
+
+      expect(await writer.writeData(tags, tagged('z'))).toEqual({
+        status: 'stored',
+        data: stored.startsWith('[') ? ['a', 'z'] : ['z'],
+      });
+      if (aside === null) {
+        expect(localStorage.getItem(PREFIX + 'tags-unreadable-2')).toBe(stored);
+        expect(onDevice('tags-unreadable')).toEqual(['from an earlier run']);
+      } else {
+        expect(onDevice('tags-unreadable')).toEqual(aside);
+      }
+    });
+
+    describe('applies each change to what the device holds when its turn comes', () => {
+      // [case, stored at start, what another window writes meanwhile, change, device after]
+      const rows: [string, string[], string[] | null, (held: string[]) => string[], string[]][] = [
+        ['a change', ['a'], null, tagged('b'), ['a', 'b']],
+        ['a change of what another window wrote', ['a'], ['a', 'x'], tagged('b'), ['a', 'x', 'b']],
+        [
+          'a removal',
+          ['a', 'b'],
+          ['a', 'b', 'x'],
+          (held) => held.filter((t) => t !== 'a'),
+          ['b', 'x'],
+        ],
+      ];
+      it.each(rows)('%s', async (_case, stored, elsewhere, change, after) => {
+        seed('tags', stored);
+        const writer = await started();
+        if (elsewhere !== null) {
+          seed('tags', elsewhere);
+        }
+
+        expect(await writer.writeData(tags, change)).toEqual({ status: 'stored', data: after });
+        expect(onDevice('tags')).toEqual(after);
+      });
+
+      it('writes nothing when the change keeps what the device holds', async () => {
+        seed('tags', '[ "a" ]');
+        const writer = await started();
+
+        expect(await writer.writeData(tags, (held) => held)).toEqual({
+          status: 'stored',
+          data: ['a'],
+        });
+        expect(localStorage.getItem(PREFIX + 'tags')).toBe('[ "a" ]');
+      });
+
+      it('keeps every change of two writes asked for at once', async () => {
+        const writer = await started();
+        const [first, second] = await Promise.all([
+          writer.writeData(tags, tagged('a')),
+          writer.writeData(tags, tagged('b')),
+        ]);
+
+        expect(first).toEqual({ status: 'stored', data: ['a', 'b'] });
+        expect(second).toEqual({ status: 'stored', data: ['a', 'b'] });
+        expect(onDevice('tags')).toEqual(['a', 'b']);
+      });
+    });
+
+    describe('a write that cannot be stored leaves the device as it was', () => {
+      it.each([
+        ['the device is full', () => failOnce('setItem', 'tags'), 'no-room'],
+        [
+          'the store refuses it otherwise',
+          () =>
+            failOnce('setItem', 'tags', () => {
+              throw new Error('refused');
+            }),
+          'failed',
+        ],
+        [
+          'the read before it throws',
+          () =>
+            failOnce('getItem', 'tags', () => {
+              throw new Error('unreadable');
+            }),
+          'failed',
+        ],
+      ] as const)('%s', async (_case, fault, status) => {
+        seed('tags', ['a']);
+        const writer = await started();
+        fault();
+
+        expect(await writer.writeData(tags, tagged('b'))).toEqual({ status, data: ['a'] });
+        vi.restoreAllMocks();
+        expect(onDevice('tags')).toEqual(['a']);
+        expect((await writer.writeData(tags, tagged('c'))).data).toEqual(['a', 'c']);
+      });
+
+      it('refuses data the next start could not read back', async () => {
+        const writer = await started();
+        const odd = (held: string[]) => [...held, 7 as unknown as string];
+
+        expect(await writer.writeData(tags, odd)).toEqual({ status: 'failed', data: [] });
+        expect(localStorage.getItem(PREFIX + 'tags')).toBeNull();
+      });
+    });
+
+    describe('a write asked for before the start-up read has landed', () => {
+      it('waits for the read and is applied to the data it delivers', async () => {
+        seed('tags', ['a']);
+        const writer = newWriter();
+        const written = writer.writeData(tags, tagged('b'));
+
+        expect(await writer.loadData(tags)).toEqual({
+          data: ['a', 'b'],
+          unreadable: 0,
+          error: false,
+        });
+        expect(await written).toEqual({ status: 'stored', data: ['a', 'b'] });
+        expect(onDevice('tags')).toEqual(['a', 'b']);
+      });
+
+      it('is refused when that read failed, and the key is never written', async () => {
+        seed('tags', ['a']);
+        const writer = newWriter();
+        failOnce('getItem', 'tags');
+        const written = writer.writeData(tags, tagged('b'));
+
+        expect(await writer.loadData(tags)).toEqual({ data: [], unreadable: 0, error: true });
+        vi.restoreAllMocks();
+        expect((await written).status).toBe('failed');
+        expect((await writer.writeData(tags, tagged('c'))).status).toBe('failed');
+        expect(onDevice('tags')).toEqual(['a']);
+      });
+    });
+
+    it("keeps both changes when two windows write at once, each under the key's lock", async () => {
+      const asked = installLocks();
+      const first = await started();
+      const second = await started();
+      asked.length = 0;
+
+      await Promise.all([first.writeData(tags, tagged('a')), second.writeData(tags, tagged('b'))]);
+
+      expect([...onDevice('tags')].sort()).toEqual(['a', 'b']);
+      expect(asked).toEqual(['library-tags', 'library-tags']);
+    });
+
+    it("shows what another window wrote, with this window's changes on their way over it", async () => {
+      seed('tags', ['a']);
+      const writer = await started();
+      const seen: string[][] = [];
+      const following = writer.dataChanges$(tags).subscribe((data) => seen.push(data));
+
+      seed('tags', ['a', 'x']);
+      window.dispatchEvent(new StorageEvent('storage', { key: PREFIX + 'tags' }));
+      window.dispatchEvent(new StorageEvent('storage', { key: PREFIX + 'mwl' }));
+      await vi.waitFor(() => expect(seen).toEqual([['a', 'x']]));
+
+      // the storage cleared: every key may have changed
+      localStorage.clear();
+      window.dispatchEvent(new StorageEvent('storage', { key: null }));
+      await vi.waitFor(() => expect(seen).toEqual([['a', 'x'], []]));
+      following.unsubscribe();
     });
   });
 

@@ -1,13 +1,25 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, Subject, ignoreElements, merge, take, tap } from 'rxjs';
+import {
+  Observable,
+  Subject,
+  filter,
+  ignoreElements,
+  merge,
+  mergeMap,
+  share,
+  take,
+  tap,
+} from 'rxjs';
 import { nextTask } from '../../common/rendering/next-task';
 import { LibraryItem } from '../models/library-item';
 import { LIBRARY_KEYS, LibraryKey } from '../models/library-lists';
 import { StorageData } from '../models/storage-data';
+import { UserDataKind } from '../models/user-data';
 import { LibraryChange, nextList } from './library-change';
 import { ImportMode, imported } from './library-merge';
-import { LocalStorageProvaService } from './local-storage-prova-service';
+import { LocalStorageProvaService, isNoRoom } from './local-storage-prova-service';
 import { SharedLibraryLists } from './shared-library-lists';
+import { dataText, readData } from './user-data-records';
 
 export type WriteStatus = 'stored' | 'duplicate' | 'failed';
 
@@ -42,19 +54,50 @@ export interface ExportedLists {
   unread: boolean;
 }
 
-interface KeyState {
+/** A kind's data as the start-up read found it. */
+export interface DataLoad<T> {
+  /** With this window's changes still on their way applied. */
+  data: T;
+  /** Stored entries the kind could not read: set aside at the first write, never dropped. */
+  unreadable: number;
+  /** True when the key could not be read, or its value is not of the kind's shape. */
+  error: boolean;
+}
+
+/** How a change of a kind's data ended, and the data now in line with the device. */
+export interface DataWrite<T> {
+  /** 'no-room': the device is full; nothing was changed. */
+  status: 'stored' | 'failed' | 'no-room';
+  /** What the device holds, with this window's changes still on their way applied. */
+  data: T;
+}
+
+interface KeyState<T = readonly LibraryItem[], C = LibraryChange> {
   /** What the device holds, as far as the last read or write of this window tells. */
-  device: readonly LibraryItem[];
+  device: T;
   /** Settles once the start-up read has landed: true when it could be read. */
   readable: Promise<boolean>;
   /** True once the start-up read has failed: the screens show none of its changes. */
   unreadable: boolean;
   landed: (readable: boolean) => void;
   /** Changes asked for and not yet settled, oldest first. */
-  pending: LibraryChange[];
+  pending: C[];
   /** The end of this window's queue of the key. */
   queue: Promise<unknown>;
 }
+
+type DataChange = (held: unknown) => unknown;
+
+interface DataState extends KeyState<unknown, DataChange> {
+  kind: UserDataKind<unknown>;
+  /** The start-up read, once asked for. */
+  loaded: Promise<DataLoad<unknown>> | null;
+  /** The data each time another window wrote the key. */
+  changes$: Observable<unknown>;
+}
+
+/** A refresh that found nothing to show. */
+const UNCHANGED = Symbol('unchanged');
 
 /** The texts of the four lists before an import, written in one value before the first list. */
 const JOURNAL = 'library-import-journal';
@@ -84,12 +127,21 @@ const apply = (list: readonly LibraryItem[], change: LibraryChange) => {
  *   not finish is undone at the next start: "an import".
  * - An export reads the device under the same locks: "an export".
  * - Where there are no Web Locks, a window that meets another says so: "without Web Locks".
+ * - The user's own data beyond the lists (a `UserDataKind` under a key of its own) has the same
+ *   guarantees: one change at a time per key across windows, applied to what the device holds,
+ *   nothing written before the start-up read, never replaced after a failed read, set-aside
+ *   values kept, a refused write ('no-room' when the device is full) leaving the device as it
+ *   was, and other windows' writes shown: "the user's own data beyond the lists".
  */
 @Injectable({ providedIn: 'root' })
 export class LibraryWriter {
   private readonly device = inject(LocalStorageProvaService);
   private readonly shared = inject(SharedLibraryLists);
-  private readonly keys = new Map(LIBRARY_KEYS.map((key) => [key, this.keyState()]));
+  private readonly keys = new Map(
+    LIBRARY_KEYS.map((key) => [key, this.keyState<readonly LibraryItem[], LibraryChange>([])]),
+  );
+  private readonly kinds = new Map<string, DataState>();
+  private recovery: Promise<boolean> | null = null;
   private readonly refreshed = new Subject<{ key: LibraryKey; list: LibraryItem[] }>();
 
   /** The lists that changed because another window wrote them. */
@@ -119,7 +171,7 @@ export class LibraryWriter {
 
   async load(): Promise<LoadOutcome> {
     this.device.askPersistence();
-    const importUndone = await this.undoUnfinishedImport();
+    const importUndone = await this.recovered();
     const readings = await Promise.all(LIBRARY_KEYS.map((key) => this.readAtStart(key)));
     const [mwl, tvwl, cbluray, cdvd] = LIBRARY_KEYS.map((key) => this.show(key, true));
     return {
@@ -155,6 +207,32 @@ export class LibraryWriter {
       const shown = LIBRARY_KEYS.map((key) => [key, this.show(key)]);
       return { ...outcome, lists: Object.fromEntries(shown) as ImportOutcome['lists'] };
     });
+  }
+
+  /** Reads the kind's key at start; what cannot be read is set aside under `<key>-unreadable`. */
+  loadData<T>(kind: UserDataKind<T>): Promise<DataLoad<T>> {
+    const state = this.dataState(kind);
+    state.loaded ??= this.readDataAtStart(state);
+    return state.loaded as Promise<DataLoad<T>>;
+  }
+
+  /** Applies a pure change to what the device holds now, under the key's cross-window lock. */
+  writeData<T>(kind: UserDataKind<T>, change: (held: T) => T): Promise<DataWrite<T>> {
+    const state = this.dataState(kind);
+    const asked = change as DataChange;
+    // A write waits for the start-up read: it is asked for here if the feature has not yet.
+    void this.loadData(kind);
+    state.pending.push(asked);
+    return this.enqueue(state, async () => {
+      const status = await this.storeData(state, asked);
+      state.pending.splice(state.pending.indexOf(asked), 1);
+      return { status, data: this.showData(state) as T };
+    });
+  }
+
+  /** The kind's data each time another window wrote it. */
+  dataChanges$<T>(kind: UserDataKind<T>): Observable<T> {
+    return this.dataState(kind).changes$ as Observable<T>;
   }
 
   /** The four lists as the device holds them, read while no window changes any. */
@@ -196,6 +274,33 @@ export class LibraryWriter {
       });
     } catch {
       return 'failed';
+    }
+  }
+
+  private async storeData(
+    state: DataState,
+    change: DataChange,
+  ): Promise<DataWrite<unknown>['status']> {
+    if (!(await state.readable)) {
+      return 'failed';
+    }
+    const { kind } = state;
+    try {
+      return await this.locked(kind.key, async () => {
+        const held = await this.readDataToWrite(kind);
+        const next = change(held);
+        if (next !== held) {
+          const text = dataText(kind, next);
+          if (text === null) {
+            return 'failed';
+          }
+          await this.device.putText(kind.key, text);
+        }
+        state.device = next;
+        return 'stored';
+      });
+    } catch (error) {
+      return isNoRoom(error) ? 'no-room' : 'failed';
     }
   }
 
@@ -255,6 +360,12 @@ export class LibraryWriter {
     }
   }
 
+  /** The start's undoing of an unfinished import, once for the lists and every kind. */
+  private recovered(): Promise<boolean> {
+    this.recovery ??= this.undoUnfinishedImport();
+    return this.recovery;
+  }
+
   // An import whose window closed before the journal was taken away is undone, under every lock:
   // a window importing right now holds them.
   private async undoUnfinishedImport(): Promise<boolean> {
@@ -284,6 +395,60 @@ export class LibraryWriter {
       await this.device.keepAside(key, value.unreadable);
     }
     return value.records;
+  }
+
+  /** The device's data of the kind; what a write would drop is set aside first. */
+  private async readDataToWrite(kind: UserDataKind<unknown>): Promise<unknown> {
+    const value = readData(kind, await this.device.text(kind.key));
+    if (value.state === 'unreadable') {
+      await this.device.keepAside(kind.key, value.raw);
+      return kind.empty;
+    }
+    if (value.unreadable.length > 0) {
+      await this.device.keepAside(kind.key, value.unreadable);
+    }
+    return value.data;
+  }
+
+  private async readDataAtStart(state: DataState): Promise<DataLoad<unknown>> {
+    const { kind } = state;
+    await this.recovered();
+    try {
+      const value = readData(kind, await this.device.text(kind.key));
+      state.device = value.state === 'data' ? value.data : kind.empty;
+      state.landed(true);
+      return value.state === 'data'
+        ? { data: this.showData(state), unreadable: value.unreadable.length, error: false }
+        : { data: this.showData(state), unreadable: 0, error: true };
+    } catch {
+      state.unreadable = true;
+      state.landed(false);
+      return { data: kind.empty, unreadable: 0, error: true };
+    }
+  }
+
+  // Another window wrote the kind's key: the data the device holds now, with this window's own
+  // changes still on their way applied over it.
+  private refreshData(state: DataState): Promise<unknown> {
+    const { kind } = state;
+    return this.enqueue(state, async () => {
+      if (!(await state.readable)) {
+        return UNCHANGED;
+      }
+      const text = await this.locked(kind.key, () => this.device.text(kind.key));
+      const value = readData(kind, text);
+      if (value.state !== 'data') {
+        return UNCHANGED;
+      }
+      state.device = value.data;
+      return this.showData(state);
+    }).catch(() => UNCHANGED);
+  }
+
+  private showData(state: DataState): unknown {
+    return state.unreadable
+      ? state.device
+      : state.pending.reduce((data, change) => change(data), state.device);
   }
 
   private async readAtStart(key: LibraryKey): Promise<{ error: boolean; unreadable: number }> {
@@ -324,7 +489,7 @@ export class LibraryWriter {
     return this.shared.show(key, records, fresh);
   }
 
-  private enqueue<T>(state: KeyState, task: () => Promise<T>): Promise<T> {
+  private enqueue<T>(state: Pick<KeyState, 'queue'>, task: () => Promise<T>): Promise<T> {
     const run = state.queue.then(task);
     state.queue = run.catch(() => undefined);
     return run;
@@ -339,7 +504,7 @@ export class LibraryWriter {
     return queued();
   }
 
-  private locked<T>(key: LibraryKey, task: () => Promise<T>): Promise<T> {
+  private locked<T>(key: string, task: () => Promise<T>): Promise<T> {
     const locks = globalThis.navigator?.locks;
     return locks ? (locks.request(`library-${key}`, task) as Promise<T>) : task();
   }
@@ -354,9 +519,29 @@ export class LibraryWriter {
     return this.keys.get(key)!;
   }
 
-  private keyState(): KeyState {
+  private dataState(kind: UserDataKind<unknown>): DataState {
+    let state = this.kinds.get(kind.key);
+    if (state === undefined) {
+      const created: DataState = {
+        ...this.keyState<unknown, DataChange>(kind.empty),
+        kind,
+        loaded: null,
+        changes$: this.device.othersWrote$.pipe(
+          filter((key) => key === null || key === kind.key),
+          mergeMap(() => this.refreshData(created)),
+          filter((data) => data !== UNCHANGED),
+          share(),
+        ),
+      };
+      state = created;
+      this.kinds.set(kind.key, state);
+    }
+    return state;
+  }
+
+  private keyState<T, C>(device: T): KeyState<T, C> {
     let landed!: (readable: boolean) => void;
     const readable = new Promise<boolean>((resolve) => (landed = resolve));
-    return { device: [], readable, unreadable: false, landed, pending: [], queue: readable };
+    return { device, readable, unreadable: false, landed, pending: [], queue: readable };
   }
 }

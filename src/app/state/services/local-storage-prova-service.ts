@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
-import { Observable, filter, fromEvent, mergeMap } from 'rxjs';
+import { Observable, filter, fromEvent, map, mergeMap, share } from 'rxjs';
 import { LibraryItem } from '../models/library-item';
 import { LIBRARY_KEYS, LibraryKey } from '../models/library-lists';
 import { ReadRecords, deviceText, readRecords } from './library-records';
@@ -13,20 +13,34 @@ export type DeviceValue = ({ state: 'list' } & ReadRecords) | { state: 'unreadab
 const WEB_PREFIX = 'CapacitorStorage.';
 const ROOM_CHECK = 'library-room-check';
 
+/** Whether a write was refused because the device is full. */
+export function isNoRoom(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'QuotaExceededError';
+}
+
 /** The four library lists on the device's key-value store; every operation may throw. */
 @Injectable({ providedIn: 'root' })
 export class LocalStorageProvaService {
   private persistenceAsked = false;
 
-  /** The keys that another window of the app has written, as the browser reports them. */
-  readonly otherWindows$: Observable<LibraryKey> =
+  /**
+   * Any key of the app that another window has written, as the browser reports it; null when
+   * the storage was cleared, which names no key: every key may have changed.
+   */
+  readonly othersWrote$: Observable<string | null> =
     Capacitor.getPlatform() === 'web' && typeof window !== 'undefined'
       ? fromEvent<StorageEvent>(window, 'storage').pipe(
-          // A cleared storage names no key: every list may have changed.
-          mergeMap(({ key }) => (key === null ? LIBRARY_KEYS : [key.slice(WEB_PREFIX.length)])),
-          filter((key): key is LibraryKey => LIBRARY_KEYS.includes(key as LibraryKey)),
+          filter(({ key }) => key === null || key.startsWith(WEB_PREFIX)),
+          map(({ key }) => (key === null ? null : key.slice(WEB_PREFIX.length))),
+          share(),
         )
-      : new Observable<LibraryKey>();
+      : new Observable<string | null>();
+
+  /** The lists that another window of the app has written. */
+  readonly otherWindows$: Observable<LibraryKey> = this.othersWrote$.pipe(
+    mergeMap((key) => (key === null ? LIBRARY_KEYS : [key])),
+    filter((key): key is LibraryKey => LIBRARY_KEYS.includes(key as LibraryKey)),
+  );
 
   async read(key: LibraryKey): Promise<DeviceValue> {
     const { value } = await Preferences.get({ key });
@@ -88,7 +102,7 @@ export class LocalStorageProvaService {
    * list; a value that is no list (its text) takes the first free set-aside key. Nothing set
    * aside is ever replaced.
    */
-  async keepAside(key: LibraryKey, kept: unknown[] | string): Promise<void> {
+  async keepAside(key: string, kept: unknown[] | string): Promise<void> {
     for (let n = 1; ; n++) {
       const aside = n === 1 ? `${key}-unreadable` : `${key}-unreadable-${n}`;
       const { value: held } = await Preferences.get({ key: aside });
