@@ -18,6 +18,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppComponent } from './app-component';
 import { AppRoutingModule } from './app-routing-module';
 import { AppConfig } from './common/providers/app-config';
+import { provideTvProgress } from './features/up-next';
 import { offlineStartInterceptor } from './common/providers/offline-start-interceptor';
 import { RequestLocale } from './common/providers/request-locale';
 import { provideIonic } from './common/providers/ionic-providers';
@@ -52,6 +53,7 @@ import { InfoPageModule } from './pages/info/info-page-module';
     // Before the start-up lists are asked for, so that they come in the user's language.
     provideAppInitializer(() => inject(RequestLocale).load()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideTvProgress(),
     // Caches the app shell and its pictures; the settings and start-up lists are kept by OfflineStart.
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode(),

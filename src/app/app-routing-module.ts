@@ -3,6 +3,7 @@ import { PreloadAllModules, Router, RouterModule, Routes } from '@angular/router
 import { EffectsModule } from '@ngrx/effects';
 import { StoreModule } from '@ngrx/store';
 import { storeDevtools } from './common/providers/store-devtools';
+import { UP_NEXT_ROUTES } from './features/up-next';
 import { CastPageEffect } from './state/effects/cast-page-effect';
 import { ExplorePageEffect } from './state/effects/explore-page-effect';
 import { InfoPageEffect } from './state/effects/info-page-effect';
@@ -31,6 +32,7 @@ const routes: Routes = [
     path: 'details',
     loadChildren: () => import('./pages/detail/detail-page-module').then((m) => m.DetailPageModule),
   },
+  ...UP_NEXT_ROUTES,
 ];
 
 @NgModule({

@@ -20,6 +20,7 @@ import { LoaderComponent } from '../../common/components/loader/loader';
 import { MaskIcon } from '../../common/ionic-shims/mask-icon';
 import { CutPipe } from '../../common/components/pipes/cut-pipe';
 import { TmdbImagePipe } from '../../common/components/pipes/tmdb-image-pipe';
+import { UpNextButton } from '../../features/up-next';
 import { LibraryItem } from '../../state/models/library-item';
 import { getWatchlistShows } from '../../state/selectors/app-selectors';
 
@@ -48,6 +49,7 @@ interface WatchlistRecord {
     IonReorderGroup,
     IonReorder,
     LibraryBackupControl,
+    UpNextButton,
     LoaderComponent,
     MaskIcon,
     CutPipe,

@@ -46,7 +46,7 @@ describe('readTvProgress', () => {
   ];
   it.each(rows)('%s', (_, value, data, unreadable) => {
     const read = readTvProgress(value);
-    expect(read && read.data).toEqual(data);
+    expect(read?.data ?? null).toEqual(data);
     expect(read?.unreadable ?? []).toEqual(unreadable);
   });
 });

@@ -103,6 +103,7 @@ export const UpNextReducer = createReducer(
         ...older(run, payload),
         seasons: { ...run.seasons, [payload.season]: payload.value },
         awaiting,
+        seasonsFailed: run.seasonsFailed.filter((season) => season !== payload.season),
         loading: awaiting.length > 0,
       };
     }),

@@ -84,9 +84,13 @@ export const getOpenedShow = createSelector(
     }
     const run = state.runs[state.opened];
     const outline = run?.outline ?? null;
+    const listedName = shows.find((show) => show.id === state.opened)?.title ?? '';
     return {
       id: state.opened,
-      name: outline?.name || (shows.find((show) => show.id === state.opened)?.title ?? ''),
+      // the watchlist's title until TMDB's name is known, or when it has none
+      name: outline && outline.name !== '' ? outline.name : listedName,
+        ? outline.name
+        : (shows.find((show) => show.id === state.opened)?.title ?? ''),
       outline,
       seasons: (outline?.seasons ?? [])
         .filter(({ episodeCount }) => episodeCount > 0)
@@ -100,4 +104,11 @@ export const getOpenedShow = createSelector(
       failure: run?.failure ?? null,
     };
   },
+);
+
+/** The shows of the watchlist not asked for yet. */
+export const getUnaskedShows = createSelector(
+  getWatchlistShows,
+  getUpNextData,
+  ({ shows }, state) => shows.filter((show) => !(show.id in state.runs)).map((show) => show.id),
 );
