@@ -89,8 +89,6 @@ export const getOpenedShow = createSelector(
       id: state.opened,
       // the watchlist's title until TMDB's name is known, or when it has none
       name: outline && outline.name !== '' ? outline.name : listedName,
-        ? outline.name
-        : (shows.find((show) => show.id === state.opened)?.title ?? ''),
       outline,
       seasons: (outline?.seasons ?? [])
         .filter(({ episodeCount }) => episodeCount > 0)
