@@ -1,5 +1,8 @@
 import { Routes } from '@angular/router';
 
+/** The address of the Up next screen. */
+export const UP_NEXT_PATH = '/up-next';
+
 /** The two screens beyond the tabs' own, loaded on demand. */
 export const UP_NEXT_ROUTES: Routes = [
   {

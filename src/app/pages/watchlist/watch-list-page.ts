@@ -12,7 +12,12 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { checkmarkCircleOutline, informationCircleOutline, paw } from 'ionicons/icons';
+import {
+  checkmarkCircleOutline,
+  informationCircleOutline,
+  paw,
+  playForwardOutline,
+} from 'ionicons/icons';
 import { LibraryListPage } from '../../common/components/base/library-list-page';
 import { LibraryBackupControl } from '../../common/components/library-backup/library-backup-control';
 import { LibraryFilter } from '../../common/components/library-filter/library-filter';
@@ -20,7 +25,7 @@ import { LoaderComponent } from '../../common/components/loader/loader';
 import { MaskIcon } from '../../common/ionic-shims/mask-icon';
 import { CutPipe } from '../../common/components/pipes/cut-pipe';
 import { TmdbImagePipe } from '../../common/components/pipes/tmdb-image-pipe';
-import { UpNextButton } from '../../features/up-next';
+import { UP_NEXT_PATH } from '../../features/up-next';
 import { LibraryItem } from '../../state/models/library-item';
 import { getWatchlistShows } from '../../state/selectors/app-selectors';
 
@@ -49,7 +54,6 @@ interface WatchlistRecord {
     IonReorderGroup,
     IonReorder,
     LibraryBackupControl,
-    UpNextButton,
     LoaderComponent,
     MaskIcon,
     CutPipe,
@@ -67,13 +71,17 @@ export class WatchListPage extends LibraryListPage<Segment> {
 
   constructor() {
     super();
-    addIcons({ paw });
+    addIcons({ paw, playForwardOutline });
     this.follow(getWatchlistShows, (record) => (this.watchlistData = record));
   }
 
   reorderList(): void {
     this.showAll();
     this.reorder.update((off) => !off);
+  }
+
+  openUpNext(): void {
+    void this.router.navigateByUrl(UP_NEXT_PATH);
   }
 
   dragStarted(): void {

@@ -14,6 +14,7 @@ import { LoaderComponent } from '../../../../common/components/loader/loader';
 import { TmdbImagePipe } from '../../../../common/components/pipes/tmdb-image-pipe';
 import { RunEpisode, dayOf, episodeCode } from '../../domain/show-run';
 import { EpisodeRef } from '../../domain/tv-progress';
+import { UpNextLine } from '../../domain/up-next-line';
 import {
   MarkEpisodesAction,
   RunFailure,
@@ -99,6 +100,10 @@ export class UpNextPage {
 
   protected code(episode: RunEpisode): string {
     return episodeCode(episode);
+  }
+
+  protected toWatch(line: UpNextLine | null): RunEpisode | null {
+    return line?.kind === 'watch' ? line.next : null;
   }
 
   protected leftText(left: number): string {
