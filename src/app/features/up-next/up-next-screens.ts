@@ -1,6 +1,7 @@
+import { importProvidersFrom } from '@angular/core';
 import { Routes } from '@angular/router';
-import { provideEffects } from '@ngrx/effects';
-import { provideState } from '@ngrx/store';
+import { EffectsModule } from '@ngrx/effects';
+import { StoreModule } from '@ngrx/store';
 import { ShowEpisodesPage } from './components/show-episodes-page/show-episodes-page';
 import { UpNextPage } from './components/up-next-page/up-next-page';
 import { UpNextEffect } from './state/up-next-effect';
@@ -10,7 +11,12 @@ import { UpNextReducer, upNextFeatureKey } from './state/up-next-reducer';
 const withSlice = (component: Routes[number]['component']): Routes => [
   {
     path: '',
-    providers: [provideState(upNextFeatureKey, UpNextReducer), provideEffects(UpNextEffect)],
+    providers: [
+      importProvidersFrom(
+        StoreModule.forFeature(upNextFeatureKey, UpNextReducer),
+        EffectsModule.forFeature([UpNextEffect]),
+      ),
+    ],
     component,
   },
 ];

@@ -1,0 +1,236 @@
+import { Locator, Page } from '@playwright/test';
+import { expect, shot, test } from './fixtures';
+import { deviceValue, seedValues, storedItem } from './driver/device';
+import { switchSegment, visible, watchlist } from './driver/screens';
+import { layoutProblems, settled } from './driver/screen-checks';
+
+type Seen = Record<string, Record<string, number[]>>;
+
+const upNext = (page: Page) => visible(page, 'app-up-next-page');
+const episodesScreen = (page: Page) => visible(page, 'app-show-episodes-page');
+const rows = (page: Page) => upNext(page).locator('li.row');
+const row = (page: Page, name: string) => rows(page).filter({ hasText: name });
+
+/** The day `days` from today in UTC, the zone of the browser and of the catalogue. */
+const day = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
+const range = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+// The demo shows with a run (catalogue/README.md): 201 nothing announced, 202 in season 2 with
+// the fifth episode in three days, 203 ended, 204 every episode out, 205 season 2 in five weeks.
+const SHOWS = [
+  storedItem(201, 'Coastal Watch', 'show'),
+  storedItem(202, 'Northern Tides', 'show'),
+  storedItem(203, 'The Quiet Valley', 'show'),
+  storedItem(204, 'Harbourside Hotel', 'show'),
+  storedItem(205, 'Letters from Alder', 'show'),
+];
+
+const progress = (seen: Seen, updated: Record<string, string> = {}) =>
+  Object.fromEntries(
+    Object.entries(seen).map(([show, seasons]) => [
+      show,
+      { seen: seasons, updated: updated[show] ?? '2026-12-01T10:00:00.000Z' },
+    ]),
+  );
+
+async function seed(page: Page, shows = SHOWS, seen: Seen = {}, updated = {}): Promise<void> {
+  await seedValues(page, {
+    tvwl: JSON.stringify(shows),
+    'tv-progress': JSON.stringify(progress(seen, updated)),
+  });
+}
+
+async function openUpNext(page: Page): Promise<Locator> {
+  await page.goto('/list');
+  const list = watchlist(page);
+  await expect(list.locator('ion-segment')).toBeVisible();
+  await expect(list.getByRole('button', { name: 'Up next' })).toHaveCount(0);
+  await switchSegment(list, 'show');
+  await list.getByRole('button', { name: 'Up next' }).click();
+  await expect(upNext(page).locator('ion-title')).toHaveText('Up next');
+  return upNext(page);
+}
+
+async function storedSeen(page: Page): Promise<Seen> {
+  const raw = (await deviceValue(page, 'tv-progress')) ?? '{}';
+  const stored = JSON.parse(raw) as Record<string, { seen: Record<string, number[]> }>;
+  return Object.fromEntries(Object.entries(stored).map(([show, { seen }]) => [show, seen]));
+}
+
+async function openEpisodes(page: Page, name: string): Promise<Locator> {
+  await row(page, name).locator('button.open').click();
+  const screen = episodesScreen(page);
+  await expect(screen.locator('ion-title')).toHaveText(name);
+  return screen;
+}
+
+const episode = (screen: Locator, code: string) =>
+  screen.locator('li.episode').filter({ hasText: new RegExp(`^${code} `) });
+
+const ALL_OF_203 = {
+  '1': range(1, 12),
+  '2': range(1, 7),
+  '3': range(1, 6),
+  '4': range(1, 8),
+  '5': range(1, 7),
+};
+
+test.describe('up next', () => {
+  test('orders the shows: to watch, latest first; waiting, soonest first; then the rest', async ({
+    page,
+  }) => {
+    await seed(
+      page,
+      SHOWS,
+      {
+        '201': { '1': range(1, 6), '2': range(1, 8) },
+        '202': { '0': [1], '1': range(1, 10), '2': [1, 2] },
+        '203': ALL_OF_203,
+        '204': { '1': [1] },
+        '205': { '1': range(1, 8) },
+      },
+      { '202': '2026-12-20T10:00:00.000Z', '204': '2026-12-10T10:00:00.000Z' },
+    );
+    const screen = await openUpNext(page);
+    await expect(screen.locator('.name')).toHaveText([
+      'Northern Tides',
+      'Harbourside Hotel',
+      'Letters from Alder',
+      'Coastal Watch',
+      'The Quiet Valley',
+    ]);
+    await expect(rows(page).locator('.next')).toHaveText([
+      /^S2E3 \S/,
+      /^S1E2 \S/,
+      `Next: S2E1 on ${day(35)}`,
+      'No new episode announced',
+      'Ended',
+    ]);
+    // specials are not counted; season 2 has two more episodes out
+    await expect(row(page, 'Northern Tides').locator('.left')).toHaveText('2 episodes left');
+    await expect(row(page, 'Harbourside Hotel').locator('.left')).toHaveText('21 episodes left');
+    await expect(row(page, 'Letters from Alder').locator('.left')).toHaveCount(0);
+    await settled(page);
+    expect(await layoutProblems(page)).toEqual([]);
+    await shot(page, 'up-next');
+  });
+
+  test('"Watched" moves the row to the next episode at once, and a reload keeps it', async ({
+    page,
+  }) => {
+    await seed(page, SHOWS.slice(1, 2), { '202': { '1': range(1, 10), '2': [1, 2] } });
+    await openUpNext(page);
+    const tides = row(page, 'Northern Tides');
+    await tides.getByRole('button', { name: 'Mark S2E3 as watched' }).click();
+    await expect(tides.locator('.next')).toHaveText(/^S2E4 /);
+    await expect(tides.locator('.left')).toHaveText('1 episode left');
+    await expect
+      .poll(() => storedSeen(page))
+      .toEqual({ '202': { '1': range(1, 10), '2': [1, 2, 3] } });
+
+    await tides.getByRole('button', { name: 'Mark S2E4 as watched' }).click();
+    await expect(tides.locator('.next')).toHaveText(`Next: S2E5 on ${day(3)}`);
+    await expect(tides.getByRole('button', { name: /as watched/ })).toHaveCount(0);
+
+    await page.reload();
+    await expect(row(page, 'Northern Tides').locator('.next')).toHaveText(
+      `Next: S2E5 on ${day(3)}`,
+    );
+  });
+
+  test('next follows the last episode watched; an episode skipped only counts', async ({
+    page,
+  }) => {
+    await seed(page, SHOWS.slice(3, 4), { '204': { '1': [1, 3] } });
+    await openUpNext(page);
+    const hotel = row(page, 'Harbourside Hotel');
+    await expect(hotel.locator('.next')).toHaveText(/^S1E4 /);
+    await expect(hotel.locator('.left')).toHaveText('20 episodes left');
+  });
+
+  test('"this and all earlier" and a whole season tick the aired episodes only', async ({
+    page,
+  }) => {
+    await seed(page, SHOWS.slice(1, 2));
+    await openUpNext(page);
+    await expect(row(page, 'Northern Tides').locator('.next')).toHaveText(/^S1E1 /);
+    await expect(row(page, 'Northern Tides').locator('.left')).toHaveText('14 episodes left');
+
+    const screen = await openEpisodes(page, 'Northern Tides');
+    // the season up next is open
+    await expect(screen.getByRole('button', { name: /^Season 1/ })).toHaveAttribute(
+      'aria-expanded',
+      'true',
+    );
+    await episode(screen, 'S1E5')
+      .getByRole('button', { name: 'Mark this and all earlier as watched' })
+      .click();
+    await expect(screen.getByRole('button', { name: /^Season 1/ })).toContainText(
+      '5 of 10 watched',
+    );
+    for (const code of ['S1E1', 'S1E5']) {
+      await expect(episode(screen, code).locator('ion-checkbox')).toHaveJSProperty('checked', true);
+    }
+    await expect(episode(screen, 'S1E6').locator('ion-checkbox')).toHaveJSProperty(
+      'checked',
+      false,
+    );
+
+    await screen.getByRole('button', { name: /^Season 2/ }).click();
+    await screen.getByRole('button', { name: 'Mark season as watched' }).last().click();
+    await expect(screen.getByRole('button', { name: /^Season 2/ })).toContainText('4 of 7 watched');
+    // the fifth episode is three days away: it cannot be ticked
+    await expect(episode(screen, 'S2E5').locator('ion-checkbox')).toHaveJSProperty(
+      'disabled',
+      true,
+    );
+    await expect(episode(screen, 'S2E5').getByRole('button')).toHaveCount(0);
+    await screen.getByRole('button', { name: /^Specials/ }).click();
+    await expect(episode(screen, 'S0E1').locator('ion-checkbox')).toHaveJSProperty(
+      'checked',
+      false,
+    );
+    await settled(page);
+    expect(await layoutProblems(page)).toEqual([]);
+    await shot(page, 'up-next-episodes');
+
+    await expect
+      .poll(() => storedSeen(page))
+      .toEqual({
+        '202': { '1': range(1, 5), '2': range(1, 4) },
+      });
+    await screen.getByRole('button', { name: 'Back' }).click();
+    // every aired episode after the last watched is watched; the five skipped still count
+    await expect(row(page, 'Northern Tides').locator('.next')).toHaveText(
+      `Next: S2E5 on ${day(3)}`,
+    );
+    await expect(row(page, 'Northern Tides').locator('.left')).toHaveText('5 episodes left');
+  });
+
+  test('unticking in the episodes moves next back', async ({ page }) => {
+    await seed(page, SHOWS.slice(4, 5), { '205': { '1': range(1, 8) } });
+    await openUpNext(page);
+    const screen = await openEpisodes(page, 'Letters from Alder');
+    await screen.getByRole('button', { name: /^Season 1/ }).click();
+    await episode(screen, 'S1E8').locator('ion-checkbox').click();
+    await expect.poll(() => storedSeen(page)).toEqual({ '205': { '1': range(1, 7) } });
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await expect(row(page, 'Letters from Alder').locator('.next')).toHaveText(/^S1E8 /);
+  });
+});
+
+test.describe('up next with a show TMDB does not know', () => {
+  test.use({ allowedConsoleErrors: [/Failed to load resource.*404/] });
+
+  test('a show TMDB does not know says so in its row; the others load', async ({ page }) => {
+    await seed(page, [storedItem(99_999, 'Long Gone', 'show'), ...SHOWS.slice(2, 3)], {
+      '203': ALL_OF_203,
+    });
+    await openUpNext(page);
+    await expect(row(page, 'Long Gone').locator('.failure')).toHaveText(
+      'TMDB no longer knows this show.',
+    );
+    await expect(row(page, 'The Quiet Valley').locator('.next')).toHaveText('Ended');
+  });
+});
