@@ -178,7 +178,10 @@ test.describe('up next', () => {
     );
 
     await screen.getByRole('button', { name: /^Season 2/ }).click();
-    await screen.getByRole('button', { name: 'Mark season as watched' }).last().click();
+    await screen
+      .locator('section', { hasText: 'Season 2' })
+      .getByRole('button', { name: 'Mark season as watched' })
+      .click();
     await expect(screen.getByRole('button', { name: /^Season 2/ })).toContainText('4 of 7 watched');
     // the fifth episode is three days away: it cannot be ticked
     await expect(episode(screen, 'S2E5').locator('ion-checkbox')).toHaveJSProperty(

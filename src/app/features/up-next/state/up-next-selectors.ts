@@ -46,8 +46,11 @@ export const getUpNextScreen = (today: string) =>
         id: show.id,
         name: show.title,
         poster: show.poster,
+        // drawn once every season it needs is in (on a refresh, the last answers meanwhile)
         line:
-          run?.outline && state.progressRead
+          run?.outline &&
+          state.progressRead &&
+          run.awaiting.every((season) => season in run.seasons)
             ? upNextLine(run.outline, episodesOf(run.seasons), progress, today)
             : null,
         loading: run?.loading ?? true,
