@@ -56,6 +56,7 @@ export default defineConfig({
         'where-to-watch.e2e.ts',
         'controls.e2e.ts',
         'ionic-shims.e2e.ts',
+        'up-next.e2e.ts',
       ],
       use: {
         viewport: { width: 390, height: 844 },

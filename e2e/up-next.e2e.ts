@@ -190,6 +190,11 @@ test.describe('up next', () => {
     );
     await expect(episode(screen, 'S2E5').getByRole('button')).toHaveCount(0);
     await screen.getByRole('button', { name: /^Specials/ }).click();
+    // ticking moved the episode up next, not the seasons the user opened
+    await expect(screen.getByRole('button', { name: /^Season 1/ })).toHaveAttribute(
+      'aria-expanded',
+      'true',
+    );
     await expect(episode(screen, 'S0E1').locator('ion-checkbox')).toHaveJSProperty(
       'checked',
       false,
@@ -235,5 +240,108 @@ test.describe('up next with a show TMDB does not know', () => {
       'TMDB no longer knows this show.',
     );
     await expect(row(page, 'The Quiet Valley').locator('.next')).toHaveText('Ended');
+  });
+});
+
+test.describe('up next without a network', () => {
+  test.use({ allowedConsoleErrors: [/Failed to load resource: net::ERR_INTERNET_DISCONNECTED/] });
+
+  test('kept answers stand in, with a line saying when they were last updated', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await seed(page, SHOWS.slice(1, 2), { '202': { '1': range(1, 10) } });
+    await openUpNext(page);
+    const tides = row(page, 'Northern Tides');
+    await expect(tides.locator('.next')).toHaveText(/^S2E1 /);
+    await expect(upNext(page).getByRole('status')).toHaveCount(0);
+    await upNext(page).getByRole('button', { name: 'Back' }).click();
+
+    // past the 12 hours the answers are used for: they are asked for again, and cannot be
+    await page.clock.fastForward('13:00:00');
+    await page.context().setOffline(true);
+    await watchlist(page).getByRole('button', { name: 'Up next' }).click();
+    await expect(upNext(page).getByRole('status')).toHaveText(
+      /Offline: last updated \d{4}-\d\d-\d\d \d\d:\d\d/,
+    );
+    await expect(tides.locator('.next')).toHaveText(/^S2E1 /);
+    await expect(tides.locator('.left')).toHaveText('4 episodes left');
+  });
+
+  test('a first open says in each row that it needs a connection, and loads once back', async ({
+    page,
+  }) => {
+    await seed(page, SHOWS.slice(1, 2));
+    await page.goto('/list');
+    await expect(watchlist(page).locator('ion-segment')).toBeVisible();
+    // the screen's code is fetched in the background after the first screen
+    await page.waitForLoadState('networkidle');
+    await page.context().setOffline(true);
+    await switchSegment(watchlist(page), 'show');
+    await watchlist(page).getByRole('button', { name: 'Up next' }).click();
+    const tides = row(page, 'Northern Tides');
+    await expect(tides.locator('.failure')).toHaveText(
+      'Needs a connection: loads by itself when you are back online.',
+    );
+    await page.context().setOffline(false);
+    await expect(tides.locator('.next')).toHaveText(/^S1E1 /);
+    await expect(tides.locator('.failure')).toHaveCount(0);
+  });
+});
+
+test.describe('up next in two windows', () => {
+  test("ticks made in both at once are all kept, and each window shows the other's", async ({
+    context,
+  }) => {
+    await seedValues(context, {
+      tvwl: JSON.stringify([SHOWS[1], SHOWS[3]]),
+      'tv-progress': JSON.stringify(
+        progress({ '202': { '1': range(1, 10), '2': [1, 2] }, '204': { '1': [1] } }),
+      ),
+    });
+    const [one, two] = [await context.newPage(), await context.newPage()];
+    for (const page of [one, two]) {
+      await page.goto('/up-next');
+      await expect(row(page, 'Harbourside Hotel').locator('.next')).toHaveText(/^S1E2 /);
+    }
+    await Promise.all([
+      row(one, 'Northern Tides').getByRole('button', { name: 'Mark S2E3 as watched' }).click(),
+      row(two, 'Harbourside Hotel').getByRole('button', { name: 'Mark S1E2 as watched' }).click(),
+    ]);
+    await expect
+      .poll(() => storedSeen(one))
+      .toEqual({ '202': { '1': range(1, 10), '2': [1, 2, 3] }, '204': { '1': [1, 2] } });
+    for (const page of [one, two]) {
+      await expect(row(page, 'Northern Tides').locator('.next')).toHaveText(/^S2E4 /);
+      await expect(row(page, 'Harbourside Hotel').locator('.next')).toHaveText(/^S1E3 /);
+    }
+  });
+});
+
+test.describe('the Up next button', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  // the iOS look's own 44 pt controls show on both sides alike
+  test('fits beside the filter of the shows watchlist at 360 px wide, adding no fault', async ({
+    page,
+  }) => {
+    await seed(page, SHOWS.slice(0, 1));
+    await page.goto('/list');
+    await expect(watchlist(page).locator('ion-segment')).toBeVisible();
+    await settled(page);
+    // the same fault with other figures (a narrower field) is no new one
+    const kind = (problem: string) => problem.replace(/\d+/g, '#');
+    const moviesSide = (await layoutProblems(page)).map(kind);
+    await switchSegment(watchlist(page), 'show');
+    const button = watchlist(page).getByRole('button', { name: 'Up next' });
+    await expect(button).toBeVisible();
+    await settled(page);
+    const box = (await button.boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(
+      test.info().project.name === 'iphone' ? 44 : 48,
+    );
+    const added = (await layoutProblems(page)).filter((p) => !moviesSide.includes(kind(p)));
+    expect(added).toEqual([]);
+    await shot(page, 'up-next-button-360');
   });
 });

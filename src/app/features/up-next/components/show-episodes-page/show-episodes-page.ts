@@ -61,8 +61,9 @@ export class ShowEpisodesPage {
       : (show.seasons.find((season) => season.season > 0)?.season ?? null);
   });
   /** The seasons open once the user has opened, closed or ticked any: they stay so. */
+  private readonly showId = computed(() => this.show()?.id);
   private readonly chosen = linkedSignal<number | undefined, ReadonlySet<number> | null>({
-    source: () => this.show()?.id,
+    source: this.showId,
     computation: () => null,
   });
   private readonly openSeasons = computed(
