@@ -26,20 +26,29 @@ const IMPORT_FAILED = 'Something went wrong: nothing was imported.';
 class FakeWriter {
   device: Record<LibraryKey, LibraryItem[]> = { mwl: [], tvwl: [], cbluray: [], cdvd: [] };
   unread = false;
-  outcome: Omit<ImportOutcome, 'lists'> = { status: 'stored', taken: 0, room: 0 };
+  outcome: Omit<ImportOutcome, 'lists'> = { status: 'stored', taken: 0, room: 0, journal: 0 };
   broken = false;
-  readonly imports: { mode: string; lists: Record<LibraryKey, readonly LibraryItem[]> }[] = [];
+  readonly imports: {
+    mode: string;
+    lists: Record<LibraryKey, readonly LibraryItem[]>;
+    data?: Record<string, unknown>;
+  }[] = [];
   /** Settles the import in progress. */
   release = () => undefined as void;
 
-  import = async (mode: string, lists: Record<LibraryKey, readonly LibraryItem[]>) => {
-    this.imports.push({ mode, lists });
+  import = async (
+    mode: string,
+    lists: Record<LibraryKey, readonly LibraryItem[]>,
+    data?: Record<string, unknown>,
+  ) => {
+    this.imports.push({ mode, lists, data });
     await new Promise<void>((resolve) => (this.release = resolve));
     if (this.broken) throw new Error('lock lost');
     return { ...this.outcome, lists: this.device };
   };
 
-  export = async () => ({ lists: this.device, unread: this.unread });
+  export = async () => ({ lists: this.device, data: this.data, unread: this.unread });
+  data: Record<string, unknown> = {};
 }
 
 const backup = (lists: Partial<Record<LibraryKey, LibraryItem[]>>): LibraryBackup => ({
@@ -84,14 +93,14 @@ describe('LibraryBackupEffect', () => {
   const settle = () => new Promise((resolve) => setTimeout(resolve));
 
   describe('import', () => {
-    it('hands the whole file to the writer, then saves every list before the message', async () => {
+    it('hands the whole file, sections too, to the writer, then saves every list before the message', async () => {
       const out = collect();
-      const file = backup({ mwl: [movie(2)], cdvd: [show(5)] });
+      const file = { ...backup({ mwl: [movie(2)], cdvd: [show(5)] }), data: { tags: ['a'] } };
       actions.next(ImportLibraryAction({ backup: file, mode: 'merge' }));
-      expect(writer.imports).toEqual([{ mode: 'merge', lists: file.lists }]);
+      expect(writer.imports).toEqual([{ mode: 'merge', lists: file.lists, data: file.data }]);
 
       writer.device = { mwl: [movie(1), movie(2)], tvwl: [], cbluray: [], cdvd: [show(5)] };
-      writer.outcome = { status: 'stored', taken: 2, room: 90 };
+      writer.outcome = { status: 'stored', taken: 2, room: 90, journal: 0 };
       writer.release();
       await settle();
 
@@ -105,26 +114,42 @@ describe('LibraryBackupEffect', () => {
     });
 
     it.each<[string, 'merge' | 'replace', Omit<ImportOutcome, 'lists'>, string]>([
-      ['a merge of one', 'merge', { status: 'stored', taken: 1, room: 10 }, 'Imported: 1 new item'],
+      [
+        'a merge of one',
+        'merge',
+        { status: 'stored', taken: 1, room: 10, journal: 0 },
+        'Imported: 1 new item',
+      ],
       [
         'a replace',
         'replace',
-        { status: 'stored', taken: 3, room: 10 },
+        { status: 'stored', taken: 3, room: 10, journal: 0 },
         'Library replaced: 3 items',
       ],
       [
         'a file without room',
         'replace',
-        { status: 'no-room', taken: 0, room: 9_612_345 },
-        'Nothing was imported: the file does not fit on this device (it needs 9.7 MB of free room).',
+        { status: 'no-room', taken: 0, room: 9_612_345, journal: 3_100_000 },
+        'Nothing was imported: this device does not have the 9.7 MB of free room the import needs (3.1 MB of it to keep what it changes until it is done).',
       ],
       [
         'a file of little room without room',
         'merge',
-        { status: 'no-room', taken: 0, room: 20 },
-        'Nothing was imported: the file does not fit on this device (it needs 0.1 MB of free room).',
+        { status: 'no-room', taken: 0, room: 20, journal: 0 },
+        'Nothing was imported: this device does not have the 0.1 MB of free room the import needs (0.1 MB of it to keep what it changes until it is done).',
       ],
-      ['a failed import', 'merge', { status: 'failed', taken: 0, room: 0 }, IMPORT_FAILED],
+      [
+        'an import whose undo failed too',
+        'replace',
+        { status: 'half', taken: 0, room: 10, journal: 5 },
+        'Something went wrong: the import stopped half-way and your library is partly changed. It will be put back as it was before your next change, or at the next start.',
+      ],
+      [
+        'a failed import',
+        'merge',
+        { status: 'failed', taken: 0, room: 0, journal: 0 },
+        IMPORT_FAILED,
+      ],
     ])('%s is told as such', async (_case, mode, outcome, message) => {
       const out = collect();
       writer.outcome = outcome;
@@ -140,11 +165,11 @@ describe('LibraryBackupEffect', () => {
       actions.next(ImportLibraryAction({ backup: backup({ mwl: [movie(2)] }), mode: 'merge' }));
       expect(writer.imports.length).toBe(1);
 
-      writer.outcome = { status: 'stored', taken: 1, room: 10 };
+      writer.outcome = { status: 'stored', taken: 1, room: 10, journal: 0 };
       writer.release();
       await settle();
       expect(writer.imports.map(({ lists }) => lists.mwl)).toEqual([[movie(1)], [movie(2)]]);
-      writer.outcome = { status: 'stored', taken: 2, room: 10 };
+      writer.outcome = { status: 'stored', taken: 2, room: 10, journal: 0 };
       writer.release();
       await settle();
 
@@ -164,7 +189,7 @@ describe('LibraryBackupEffect', () => {
       expect(out).toEqual([MessageAction(IMPORT_FAILED)]);
 
       writer.broken = false;
-      writer.outcome = { status: 'stored', taken: 1, room: 10 };
+      writer.outcome = { status: 'stored', taken: 1, room: 10, journal: 0 };
       actions.next(ImportLibraryAction({ backup: file, mode: 'merge' }));
       writer.release();
       await settle();
@@ -176,8 +201,9 @@ describe('LibraryBackupEffect', () => {
     beforeEach(() => vi.useFakeTimers({ now: new Date(2026, 2, 4, 9, 15), toFake: ['Date'] }));
     afterEach(() => vi.useRealTimers());
 
-    it('hands the stored lists to the user in one file and counts them', async () => {
+    it('hands the stored lists and sections to the user in one file and counts the lists', async () => {
       writer.device = { mwl: [movie(1)], tvwl: [show(2)], cbluray: [], cdvd: [movie(1)] };
+      writer.data = { tags: ['a', 'b'] };
 
       expect(await next(1, ExportLibraryAction())).toEqual([
         MessageAction('Library exported: 3 items to library-2026-03-04.json in your downloads'),
@@ -186,9 +212,10 @@ describe('LibraryBackupEffect', () => {
       expect(name).toBe('library-2026-03-04.json');
       expect(JSON.parse(text)).toEqual({
         format: 'Movie Watchlist library',
-        version: 1,
+        version: 2,
         exported: new Date(2026, 2, 4, 9, 15).toISOString(),
         ...writer.device,
+        tags: ['a', 'b'],
       });
     });
 

@@ -7,6 +7,7 @@ import { MessageAction } from '../actions/notifications-actions';
 import { LIBRARY_KEYS, LIBRARY_LISTS } from '../models/library-lists';
 import { LibraryBackup, backupFileName, backupText, items } from '../services/library-backup-file';
 import { LibraryExportService } from '../services/library-export-service';
+import { IMPORT_HALF, noRoomText } from '../services/library-import-texts';
 import { ImportMode } from '../services/library-merge';
 import { ImportOutcome, LibraryWriter } from '../services/library-writer';
 
@@ -48,25 +49,27 @@ export class LibraryBackupEffect {
   // Read from the device itself: a list it cannot read must not pass for an empty one.
   private async export(): Promise<string> {
     const exported = new Date();
-    const { lists, unread } = await this.writer.export();
+    const { lists, data, unread } = await this.writer.export();
     const name = backupFileName(exported);
-    const place = await this.exporter.save(name, backupText(lists, exported));
+    const place = await this.exporter.save(name, backupText(lists, exported, data));
     const count = LIBRARY_KEYS.reduce((sum, key) => sum + lists[key].length, 0);
     const done = `Library exported: ${items(count)} to ${name} ${place}`;
     return unread ? `${done}; what this device could not read is not in the file.` : done;
   }
 
   private async import(backup: LibraryBackup, mode: ImportMode): Promise<Action[]> {
-    const outcome = await this.writer.import(mode, backup.lists);
+    const outcome = await this.writer.import(mode, backup.lists, backup.data);
     const saves = LIBRARY_KEYS.map((key) => LIBRARY_LISTS[key].save(outcome.lists[key]));
     return [...saves, MessageAction(resultText(mode, outcome))];
   }
 }
 
-function resultText(mode: ImportMode, { status, taken, room }: ImportOutcome): string {
+function resultText(mode: ImportMode, { status, taken, room, journal }: ImportOutcome): string {
   if (status === 'no-room') {
-    const mb = Math.max(0.1, Math.ceil(room / 100_000) / 10).toFixed(1);
-    return `Nothing was imported: the file does not fit on this device (it needs ${mb} MB of free room).`;
+    return noRoomText(room, journal);
+  }
+  if (status === 'half') {
+    return IMPORT_HALF;
   }
   if (status === 'failed') {
     return IMPORT_FAILED;

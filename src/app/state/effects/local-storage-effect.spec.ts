@@ -25,7 +25,13 @@ import { LibraryItem } from '../models/library-item';
 import { StorageData } from '../models/storage-data';
 import { LibraryKey } from '../models/library-lists';
 import { LibraryChange } from '../services/library-change';
-import { LibraryWriter, LoadOutcome, WriteOutcome, WriteStatus } from '../services/library-writer';
+import {
+  LibraryWriter,
+  LoadOutcome,
+  Mending,
+  WriteOutcome,
+  WriteStatus,
+} from '../services/library-writer';
 import { SharedLibraryLists } from '../services/shared-library-lists';
 import { LocalStorageEffect, UNGUARDED_WINDOWS } from './local-storage-effect';
 import { libraryItem } from '../../testing/fixtures';
@@ -36,6 +42,7 @@ class PendingWriter {
   readonly loading = new Subject<LoadOutcome>();
   readonly otherWindows$ = new Subject<{ key: LibraryKey; list: LibraryItem[] }>();
   readonly unguardedWindows$ = new Subject<void>();
+  readonly mended$ = new Subject<Mending>();
 
   load = () =>
     new Promise<LoadOutcome>((resolve, reject) =>
@@ -95,6 +102,7 @@ describe('LocalStorageEffect', () => {
       effect.DeleteDvdCollectionlist$,
       effect.OtherWindows$,
       effect.UnguardedWindows$,
+      effect.Mended$,
     ).subscribe((action) => out.push(action));
   });
 
@@ -109,41 +117,63 @@ describe('LocalStorageEffect', () => {
       error,
     });
 
-    it.each<[string, StorageData, number, boolean, Action[]]>([
-      ['every read worked', data(false), 0, false, []],
+    it.each<[string, StorageData, number, Mending | null, Action[]]>([
+      ['every read worked', data(false), 0, null, []],
       [
         'a read failed',
         data(true),
         0,
-        false,
+        null,
         [MessageAction('Something went wrong while loading your data!')],
       ],
       [
         'one entry named no item',
         data(false),
         1,
-        false,
+        null,
         [MessageAction('1 record in your library could not be read.')],
       ],
       [
         'three entries named no item',
         data(false),
         3,
-        false,
+        null,
         [MessageAction('3 records in your library could not be read.')],
       ],
       [
         'an unfinished import was undone',
         data(false),
         0,
-        true,
+        { putBack: ['mwl'], kept: [], setAside: false, stuck: false },
         [MessageAction('The last import did not finish: your library is as it was before it.')],
+      ],
+      [
+        'an unfinished import was undone but for a list changed since',
+        data(false),
+        0,
+        { putBack: ['mwl', 'cdvd'], kept: ['tvwl'], setAside: false, stuck: false },
+        [
+          MessageAction(
+            'The last import did not finish: the movies watchlist and the DVD collection are put back as before it; the shows watchlist changed since and is kept as it is.',
+          ),
+        ],
+      ],
+      [
+        'the journal of an import could not be read',
+        data(false),
+        0,
+        { putBack: [], kept: [], setAside: true, stuck: false },
+        [
+          MessageAction(
+            'The last import left a note this app cannot read: it is kept aside, and your library stays as it is.',
+          ),
+        ],
       ],
     ])(
       'hands the lists to the store when %s',
-      async (_case, answer, unreadable, undone, messages) => {
+      async (_case, answer, unreadable, mending, messages) => {
         actions.next(LoadStorageAction());
-        writer.loading.next({ data: answer, unreadable, importUndone: undone });
+        writer.loading.next({ data: answer, unreadable, mending });
         await settle();
         expect(out).toEqual([StorageDataAction(answer), ...messages]);
       },
@@ -301,6 +331,13 @@ describe('LocalStorageEffect', () => {
     const list = [item(5)];
     writer.otherWindows$.next({ key: 'cbluray', list });
     expect(out).toEqual([CollectionBlurayAction(list)]);
+  });
+
+  it('tells the user of an import another window left half done, once this one mended it', () => {
+    writer.mended$.next({ putBack: ['cbluray'], kept: [], setAside: false, stuck: false });
+    expect(out).toEqual([
+      MessageAction('The last import did not finish: your library is as it was before it.'),
+    ]);
   });
 
   it('tells the user when windows meet that no lock keeps apart', () => {

@@ -6,13 +6,14 @@ import { LoadStorageAction, StorageDataAction } from '../actions/local-storage-a
 import { MessageAction } from '../actions/notifications-actions';
 import { LibraryItem } from '../models/library-item';
 import { LIBRARY_LISTS, LibraryKey, LibraryList } from '../models/library-lists';
+import { USER_DATA_KINDS } from '../models/user-data';
 import { LibraryChange, moveOf, removalOf } from '../services/library-change';
+import { mendingText } from '../services/library-import-texts';
 import { LibraryWriter, WriteOutcome } from '../services/library-writer';
 import { SharedLibraryLists } from '../services/shared-library-lists';
 
 const LOAD_FAILED = 'Something went wrong while loading your data!';
 const WRITE_FAILED = 'Something went wrong!';
-const IMPORT_UNDONE = 'The last import did not finish: your library is as it was before it.';
 export const UNGUARDED_WINDOWS =
   'This browser cannot keep two windows of the app apart: changes made in both at once may be lost. Keep the app open in one window.';
 
@@ -64,15 +65,16 @@ export class LocalStorageEffect {
   private readonly actions$ = inject(Actions);
   private readonly writer = inject(LibraryWriter);
   private readonly shared = inject(SharedLibraryLists);
+  private readonly kinds = inject(USER_DATA_KINDS, { optional: true }) ?? [];
 
   loadData$ = createEffect(() =>
     this.actions$.pipe(
       ofType(LoadStorageAction),
       exhaustMap(() =>
         defer(() => this.writer.load()).pipe(
-          mergeMap(({ data, unreadable, importUndone }) => [
+          mergeMap(({ data, unreadable, mending }) => [
             StorageDataAction(data),
-            ...(importUndone ? [MessageAction(IMPORT_UNDONE)] : []),
+            ...(mending ? [MessageAction(mendingText(mending, this.kinds))] : []),
             ...(data.error ? [MessageAction(LOAD_FAILED)] : []),
             ...(unreadable > 0 ? [MessageAction(unreadableText(unreadable))] : []),
           ]),
@@ -96,6 +98,11 @@ export class LocalStorageEffect {
   /** What another window wrote reaches this window's screens. */
   OtherWindows$ = createEffect(() =>
     this.writer.otherWindows$.pipe(map(({ key, list }) => LIBRARY_LISTS[key].save(list))),
+  );
+
+  /** An import another window left half done, mended since the start: the user is told how. */
+  Mended$ = createEffect(() =>
+    this.writer.mended$.pipe(map((mending) => MessageAction(mendingText(mending, this.kinds)))),
   );
 
   /** Where no lock keeps two windows' writes apart, the user is told once another opens. */

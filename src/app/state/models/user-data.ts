@@ -4,6 +4,8 @@ import { InjectionToken } from '@angular/core';
 export interface UserDataKind<T> {
   /** The device key, also the backup file's section name: 'watched', 'tv-progress'. */
   readonly key: string;
+  /** What the user calls it in a sentence ('the watch history'); the key where none is given. */
+  readonly name?: string;
   /** The value holding nothing. */
   readonly empty: T;
   /**

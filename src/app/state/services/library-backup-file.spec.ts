@@ -1,4 +1,5 @@
 import { LibraryItem } from '../models/library-item';
+import { UserDataKind } from '../models/user-data';
 import {
   BACKUP_FORMAT,
   MAX_BACKUP_BYTES,
@@ -24,19 +25,57 @@ const lists = {
   cdvd: [record(4, 'show'), record(1)],
 };
 
+/** A kind of the user's data: a list of texts, each entry read on its own. */
+const tags: UserDataKind<string[]> = {
+  key: 'tags',
+  empty: [],
+  read: (value) =>
+    Array.isArray(value)
+      ? {
+          data: value.filter((entry): entry is string => typeof entry === 'string'),
+          unreadable: value.filter((entry) => typeof entry !== 'string'),
+        }
+      : null,
+  merge: (held, file) => [...held, ...file],
+};
+
 const file = (fields: Record<string, unknown>) =>
   JSON.stringify({ format: BACKUP_FORMAT, version: 1, exported: '', ...lists, ...fields });
 
 describe('library backup file', () => {
-  it('reads back the lists it wrote, each in its order', () => {
-    const text = backupText(lists, new Date(Date.UTC(2026, 0, 5, 23, 59, 1, 2)));
+  it('reads back the lists and sections it wrote, each in its order', () => {
+    const text = backupText(lists, new Date(Date.UTC(2026, 0, 5, 23, 59, 1, 2)), {
+      tags: ['b', 'a'],
+    });
     expect(JSON.parse(text)).toEqual({
       format: 'Movie Watchlist library',
-      version: 1,
+      version: 2,
       exported: '2026-01-05T23:59:01.002Z',
       ...lists,
+      tags: ['b', 'a'],
     });
-    expect(readBackup(text)).toEqual({ backup: { lists, unreadable: 0 } });
+    expect(readBackup(text, [tags])).toEqual({
+      backup: { lists, data: { tags: ['b', 'a'] }, unreadable: 0 },
+    });
+  });
+
+  describe('the sections of the user’s own data', () => {
+    const second = (fields: Record<string, unknown>) => file({ version: 2, ...fields });
+    it.each([
+      ['a version 1 file: no data, a section there unread', file({ tags: ['a'] }), undefined, 0],
+      ['a section of a kind', second({ tags: ['a', 'b'] }), { tags: ['a', 'b'] }, 0],
+      ['no section of the kind', second({}), {}, 0],
+      [
+        'entries the kind cannot read, counted',
+        second({ tags: ['a', 1, null] }),
+        { tags: ['a'] },
+        2,
+      ],
+      ['a section not of the shape, counted once', second({ tags: { a: 1 } }), {}, 1],
+      ['a section no kind is known for, left alone', second({ other: [1] }), {}, 0],
+    ])('%s', (_case, text, data, unreadable) => {
+      expect(readBackup(text, [tags])).toEqual({ backup: { lists, data, unreadable } });
+    });
   });
 
   it('names the file after the day on the device', () => {
@@ -53,7 +92,8 @@ describe('library backup file', () => {
     ['no version', file({ version: undefined }), NOT_IMPORTED.notBackup],
     ['a version as text', file({ version: '1' }), NOT_IMPORTED.notBackup],
     ['version 0', file({ version: 0 }), NOT_IMPORTED.notBackup],
-    ['a later version', file({ version: 2 }), NOT_IMPORTED.laterVersion],
+    ['a later version', file({ version: 3 }), NOT_IMPORTED.laterVersion],
+    ['a version between', file({ version: 1.5 }), NOT_IMPORTED.notBackup],
     ['a list that is an object', file({ cdvd: { 0: record(1) } }), NOT_IMPORTED.incomplete],
     ['a list left out', file({ tvwl: undefined }), NOT_IMPORTED.incomplete],
   ])('refuses %s with its reason', (_, text, reason) => {
@@ -79,7 +119,7 @@ describe('library backup file', () => {
         picked(9, () => Promise.reject(new Error())),
         NOT_IMPORTED.unreadableFile,
       ],
-      ['of a later version', holding(file({ version: 2 })), NOT_IMPORTED.laterVersion],
+      ['of a later version', holding(file({ version: 3 })), NOT_IMPORTED.laterVersion],
     ])('%s is refused', async (_, source, reason) => {
       expect(await readBackupFile(source)).toEqual({ problem: reason });
     });

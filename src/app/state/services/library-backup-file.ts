@@ -1,14 +1,19 @@
 import { LibraryItem } from '../models/library-item';
 import { LIBRARY_KEYS, LibraryKey } from '../models/library-lists';
+import { UserDataKind } from '../models/user-data';
 import { readRecords } from './library-records';
 
 export const BACKUP_FORMAT = 'Movie Watchlist library';
-export const BACKUP_VERSION = 1;
+/** 2: the sections of the user's own data beyond the lists, one per kind. */
+export const BACKUP_VERSION = 2;
 export const MAX_BACKUP_BYTES = 10 * 1024 * 1024;
 
 /** A backup's four lists, read as the device reads its own, and how many entries named no item. */
 export interface LibraryBackup {
   lists: Record<LibraryKey, LibraryItem[]>;
+  /** Each known kind's section the file holds, read with the kind's `read`, by key. */
+  data?: Record<string, unknown>;
+  /** Entries, of the lists and the sections, that could not be read; a whole section counts one. */
   unreadable: number;
 }
 
@@ -26,10 +31,14 @@ export const NOT_IMPORTED = {
 
 const problem = (text: string): BackupReading => ({ problem: text });
 
-/** The file's text: each list in the device's stored form, record by record in its order. */
+/**
+ * The file's text: each list in the device's stored form, record by record in its order, then
+ * a section for each kind of the user's own data, by its key.
+ */
 export function backupText(
   stored: Readonly<Record<LibraryKey, readonly unknown[]>>,
   exported: Date,
+  sections: Readonly<Record<string, unknown>> = {},
 ): string {
   return JSON.stringify({
     format: BACKUP_FORMAT,
@@ -39,6 +48,7 @@ export function backupText(
     tvwl: stored.tvwl,
     cbluray: stored.cbluray,
     cdvd: stored.cdvd,
+    ...sections,
   });
 }
 
@@ -50,7 +60,10 @@ export function backupFileName(exported: Date): string {
 }
 
 /** Reads a picked file; its size is checked before any of it is read. */
-export async function readBackupFile(file: Pick<Blob, 'size' | 'text'>): Promise<BackupReading> {
+export async function readBackupFile(
+  file: Pick<Blob, 'size' | 'text'>,
+  kinds: readonly UserDataKind<unknown>[] = [],
+): Promise<BackupReading> {
   if (file.size === 0) {
     return problem(NOT_IMPORTED.empty);
   }
@@ -63,11 +76,17 @@ export async function readBackupFile(file: Pick<Blob, 'size' | 'text'>): Promise
   } catch {
     return problem(NOT_IMPORTED.unreadableFile);
   }
-  return readBackup(text);
+  return readBackup(text, kinds);
 }
 
-/** Checks the whole text before anything may change; records are read as the device reads them. */
-export function readBackup(text: string): BackupReading {
+/**
+ * Checks the whole text before anything may change; records are read as the device reads them,
+ * a version 2 file's sections with their kinds (a section no kind is known for is left alone).
+ */
+export function readBackup(
+  text: string,
+  kinds: readonly UserDataKind<unknown>[] = [],
+): BackupReading {
   if (text.trim() === '') {
     return problem(NOT_IMPORTED.empty);
   }
@@ -88,7 +107,7 @@ export function readBackup(text: string): BackupReading {
   if (version > BACKUP_VERSION) {
     return problem(NOT_IMPORTED.laterVersion);
   }
-  if (version !== BACKUP_VERSION) {
+  if (version !== 1 && version !== BACKUP_VERSION) {
     return problem(NOT_IMPORTED.notBackup);
   }
   if (!LIBRARY_KEYS.every((key) => Array.isArray(file[key]))) {
@@ -101,7 +120,20 @@ export function readBackup(text: string): BackupReading {
     lists[key] = read.records;
     unreadable += read.unreadable.length;
   }
-  return { backup: { lists, unreadable } };
+  if (version === 1) {
+    return { backup: { lists, unreadable } };
+  }
+  const data: Record<string, unknown> = {};
+  for (const kind of kinds.filter(({ key }) => Object.hasOwn(file, key))) {
+    const read = kind.read(file[kind.key]);
+    if (read === null) {
+      unreadable++;
+    } else {
+      data[kind.key] = read.data;
+      unreadable += read.unreadable.length;
+    }
+  }
+  return { backup: { lists, data, unreadable } };
 }
 
 /** "1 item", "40 items". */

@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { LibraryItem } from '../models/library-item';
 import { LIBRARY_KEYS, LibraryKey } from '../models/library-lists';
-import { UserDataKind } from '../models/user-data';
-import { LibraryWriter, WriteOutcome } from './library-writer';
+import { USER_DATA_KINDS, UserDataKind } from '../models/user-data';
+import { LibraryWriter, Mending, WriteOutcome } from './library-writer';
 import { libraryItem } from '../../testing/fixtures';
 
 const PREFIX = 'CapacitorStorage.';
+const JOURNAL = PREFIX + 'library-import-journal';
 const seed = (key: string, value: unknown) =>
   localStorage.setItem(PREFIX + key, typeof value === 'string' ? value : JSON.stringify(value));
 const onDevice = (key: string) => JSON.parse(localStorage.getItem(PREFIX + key) ?? 'null');
@@ -35,7 +36,22 @@ function failOnce(method: 'getItem' | 'setItem', key = 'mwl', error = fault): vo
     return real.apply(this, args) as never;
   });
 }
+function refuseToRemoveTheJournal(): void {
+  const real = Object.getOwnPropertyDescriptor(Storage.prototype, 'removeItem')!
+    .value as Storage['removeItem'];
+  vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(function (
+    this: Storage,
+    key: string,
+  ) {
+    if (key === JOURNAL) {
+      fault();
+    }
+    real.call(this, key);
+  });
+}
+
 const ids = (list: readonly LibraryItem[]) => list.map(({ id }) => id);
+const texts = () => LIBRARY_KEYS.map((key) => localStorage.getItem(PREFIX + key));
 
 const item = (id: number, type: 'movie' | 'show' = 'movie') => libraryItem(id, { type });
 
@@ -74,10 +90,27 @@ function installLocks(): string[] {
   return asked;
 }
 
-function newWriter(): LibraryWriter {
+function newWriter(...kinds: UserDataKind<unknown>[]): LibraryWriter {
   TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: kinds.map((kind) => ({ provide: USER_DATA_KINDS, useValue: kind, multi: true })),
+  });
   return TestBed.inject(LibraryWriter);
 }
+
+/** A kind of the user's data for these tests: a list of texts, each entry read on its own. */
+const tags: UserDataKind<string[]> = {
+  key: 'tags',
+  empty: [],
+  read: (value) =>
+    Array.isArray(value)
+      ? {
+          data: value.filter((entry): entry is string => typeof entry === 'string'),
+          unreadable: value.filter((entry) => typeof entry !== 'string'),
+        }
+      : null,
+  merge: (held, file) => [...held, ...file.filter((tag) => !held.includes(tag))],
+};
 
 describe('LibraryWriter', () => {
   beforeEach(() => localStorage.clear());
@@ -294,14 +327,12 @@ describe('LibraryWriter', () => {
     });
   });
   describe('an import', () => {
-    const JOURNAL = PREFIX + 'library-import-journal';
     const file = {
       mwl: [item(11), item(12, 'show')],
       tvwl: [item(21, 'show')],
       cbluray: [item(31)],
       cdvd: [item(41, 'show')],
     };
-    const texts = () => LIBRARY_KEYS.map((key) => localStorage.getItem(PREFIX + key));
     /** A device that holds at most `limit` characters, keys and values together. */
     function deviceOfSize(limit: number): void {
       const real = original('setItem');
@@ -374,26 +405,223 @@ describe('LibraryWriter', () => {
       expect(ids(data.mwl)).toEqual([1, 2]);
     });
 
-    it('left unfinished is undone at the next start, and the start says so', async () => {
+    /**
+     * Lets the import's first `written` list writes through, then refuses every write of a list:
+     * the rest of the import and the putting back. Answers how to let writes through again.
+     */
+    function refuseAfter(written: number): () => void {
+      const real = original('setItem');
+      let count = 0;
+      const spy = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (
+        this: Storage,
+        key: string,
+        value: string,
+      ) {
+        if (LIBRARY_KEYS.some((list) => key === PREFIX + list) && count++ >= written) {
+          fault();
+        }
+        real.call(this, key, value);
+      });
+      return () => spy.mockRestore();
+    }
+
+    it.each([1, 2, 3])(
+      'whose putting back fails too after %i list writes says so, and is mended before the next write',
+      async (written) => {
+        installLocks();
+        const writer = newWriter();
+        await writer.load();
+        const before = texts();
+        const release = refuseAfter(written);
+
+        expect((await writer.import('replace', file)).status).toBe('half');
+        release();
+        expect(localStorage.getItem(JOURNAL)).not.toBeNull();
+        expect(texts()).not.toEqual(before);
+        const mended: Mending[] = [];
+        const following = writer.mended$.subscribe((mending) => mended.push(mending));
+
+        expect((await add(7)(writer)).status).toBe('stored');
+        following.unsubscribe();
+
+        expect(mended).toEqual([
+          { putBack: expect.any(Array), kept: [], setAside: false, stuck: false },
+        ]);
+        expect(localStorage.getItem(JOURNAL)).toBeNull();
+        expect(ids(onDevice('mwl'))).toEqual([7, 1, 2]);
+        expect(texts().slice(1)).toEqual(before.slice(1));
+        // and the next start finds nothing to undo: the confirmed addition stays
+        const { data, mending } = await newWriter().load();
+        delete (navigator as { locks?: unknown }).locks;
+        expect(mending).toBeNull();
+        expect(ids(data.mwl)).toEqual([7, 1, 2]);
+      },
+    );
+
+    it('left half done, then a change without Web Locks: the next start keeps the change', async () => {
+      const writer = newWriter();
+      await writer.load();
       const before = texts();
-      // What a window closed in the middle of a replace leaves: the journal and a list or two new.
-      localStorage.setItem(
-        JOURNAL,
-        JSON.stringify(Object.fromEntries(LIBRARY_KEYS.map((key, i) => [key, before[i]]))),
-      );
-      seed('mwl', file.mwl);
-      seed('tvwl', file.tvwl);
+      const release = refuseAfter(1);
+      expect((await writer.import('replace', file)).status).toBe('half');
+      release();
+      expect((await add(7)(writer)).status).toBe('stored');
+      const added = localStorage.getItem(PREFIX + 'mwl');
 
-      const { data, importUndone } = await newWriter().load();
+      const { mending } = await newWriter().load();
 
-      expect(importUndone).toBe(true);
-      expect(texts()).toEqual(before);
-      expect(ids(data.mwl)).toEqual([1, 2]);
-      expect(data.tvwl).toEqual([]);
-      expect(localStorage.getItem(JOURNAL)).toBeNull();
-      expect((await newWriter().load()).importUndone).toBe(false);
+      expect(mending).toMatchObject({ kept: ['mwl'] });
+      expect(texts()).toEqual([added, ...before.slice(1)]);
     });
 
+    it('left unfinished is undone at the next start but for a list changed since, and says which', async () => {
+      const writer = newWriter();
+      await writer.load();
+      const release = refuseAfter(4);
+      // fails at the end only: every list holds the file's, then none can be put back
+      refuseToRemoveTheJournal();
+      expect((await writer.import('replace', file)).status).toBe('half');
+      release();
+      vi.restoreAllMocks();
+      // a confirmed change made where the journal was not seen (an older version of the app)
+      seed('tvwl', [item(21, 'show'), item(22, 'show')]);
+
+      const { data, mending } = await newWriter().load();
+
+      expect(mending).toEqual({
+        // the import's own undo took the new Blu-ray list away before its writes were refused
+        putBack: ['mwl', 'cdvd'],
+        kept: ['tvwl'],
+        setAside: false,
+        stuck: false,
+      });
+      expect(ids(data.mwl)).toEqual([1, 2]);
+      expect(ids(data.tvwl)).toEqual([21, 22]);
+      expect(ids(data.cdvd)).toEqual([4]);
+      expect(localStorage.getItem(PREFIX + 'cbluray')).toBeNull();
+      expect(localStorage.getItem(JOURNAL)).toBeNull();
+    });
+
+    describe('journals only what it changes, and no copy of a list a merge appends to', () => {
+      const many = Array.from({ length: 300 }, (_, i) => item(100 + i));
+      const journalled = () => {
+        const written: string[] = [];
+        const real = original('setItem');
+        vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (
+          this: Storage,
+          key: string,
+          value: string,
+        ) {
+          if (key === JOURNAL) {
+            written.push(value);
+          }
+          real.call(this, key, value);
+        });
+        return written;
+      };
+
+      const one = { mwl: [], tvwl: [], cbluray: [], cdvd: [item(41, 'show')] };
+      it.each([
+        ['a merge of one DVD', 'merge', one, ['cdvd']],
+        ['a replace by one DVD', 'replace', one, ['mwl', 'cdvd']],
+        ['a replace of every list', 'replace', file, ['mwl', 'tvwl', 'cbluray', 'cdvd']],
+      ] as const)('%s', async (_case, mode, lists, changed) => {
+        seed('mwl', many);
+        const writer = newWriter();
+        await writer.load();
+        const before = texts();
+        const written = journalled();
+
+        const outcome = await writer.import(mode, lists);
+
+        expect(outcome.status).toBe('stored');
+        expect(written).toHaveLength(1);
+        expect(Object.keys(JSON.parse(written[0]).keys).sort()).toEqual([...changed].sort());
+        expect(outcome.journal).toBe(written[0].length);
+        // a copy of the lists a replace changes, in their stored form as a text; none for a merge
+        const copied = mode === 'merge' ? 0 : (before[0]?.length ?? 0) + (before[3]?.length ?? 0);
+        expect(written[0].length).toBeLessThan(copied * 1.25 + 300);
+        expect(ids(onDevice('mwl'))).toEqual(
+          mode === 'merge' ? ids(many) : ids(lists.mwl.filter(({ type }) => type === 'movie')),
+        );
+      });
+
+      it('and a merge cut short is undone from the first records alone', async () => {
+        seed('cdvd', many.slice(0, 5));
+        const writer = newWriter();
+        await writer.load();
+        const before = texts();
+        const release = refuseAfter(1);
+        refuseToRemoveTheJournal();
+        expect((await writer.import('merge', file)).status).toBe('half');
+        release();
+        vi.restoreAllMocks();
+        expect(JSON.parse(localStorage.getItem(JOURNAL)!).keys.cdvd).toMatchObject({ first: 5 });
+
+        expect((await newWriter().load()).mending).toMatchObject({ kept: [] });
+        expect(texts()).toEqual(before);
+      });
+    });
+
+    describe('finds a journal at start that this app did not write: it is set aside, the lists stay', () => {
+      const mark = 'Movie Watchlist import journal';
+      const entry = { after: '2:abc', was: null };
+      // [case, the journal's text]
+      const shapes: [string, string][] = [
+        ['an empty object', '{}'],
+        ['an array', '[]'],
+        ['an array of numbers', '[1,2]'],
+        [
+          'four keys of text, without the mark',
+          '{"mwl":"[]","tvwl":null,"cbluray":null,"cdvd":null}',
+        ],
+        ['one key alone', '{"mwl":"[]"}'],
+        ['lists as arrays', '{"mwl":[],"tvwl":[],"cbluray":[],"cdvd":[]}'],
+        ['numbers', '{"mwl":5,"tvwl":5,"cbluray":5,"cdvd":5}'],
+        ['truncated JSON', '{"format":"Movie Watch'],
+        ['null', 'null'],
+        ['an empty text', ''],
+        ['the mark without keys', JSON.stringify({ format: mark })],
+        ['the mark with keys that are no object', JSON.stringify({ format: mark, keys: [] })],
+        ['a `__proto__` key', `{"format":"${mark}","keys":{"__proto__":${JSON.stringify(entry)}}}`],
+        ['a key of no list or kind', JSON.stringify({ format: mark, keys: { other: entry } })],
+        [
+          'a before that is a number',
+          JSON.stringify({ format: mark, keys: { mwl: { after: 'x', was: 5 } } }),
+        ],
+        [
+          'an entry without its mark',
+          JSON.stringify({ format: mark, keys: { mwl: { was: null } } }),
+        ],
+        [
+          'an entry with members of its own',
+          JSON.stringify({ format: mark, keys: { mwl: { ...entry, extra: 1 } } }),
+        ],
+        [
+          'a count of records that is no count',
+          JSON.stringify({ format: mark, keys: { mwl: { after: 'x', first: -1, wasMark: 'y' } } }),
+        ],
+        [
+          'a count of records for a key that is no list',
+          JSON.stringify({ format: mark, keys: { tags: { after: 'x', first: 1, wasMark: 'y' } } }),
+        ],
+      ];
+
+      it.each(shapes)('%s', async (_case, journal) => {
+        localStorage.setItem(JOURNAL, journal);
+        const before = texts();
+
+        const { data, mending } = await newWriter(tags).load();
+
+        expect(mending).toEqual({ putBack: [], kept: [], setAside: true, stuck: false });
+        expect(texts()).toEqual(before);
+        expect(ids(data.mwl)).toEqual([1, 2]);
+        expect(localStorage.getItem(JOURNAL + '-unreadable')).toBe(journal);
+        expect(localStorage.getItem(JOURNAL)).toBeNull();
+        // told once
+        expect((await newWriter(tags).load()).mending).toBeNull();
+      });
+    });
     it('and a write another window asks for meanwhile take turns: neither is lost', async () => {
       installLocks();
       const importing = newWriter();
@@ -427,19 +655,6 @@ describe('LibraryWriter', () => {
   });
 
   describe("the user's own data beyond the lists", () => {
-    /** A kind of the user's data for these tests: a list of texts, each entry read on its own. */
-    const tags: UserDataKind<string[]> = {
-      key: 'tags',
-      empty: [],
-      read: (value) =>
-        Array.isArray(value)
-          ? {
-              data: value.filter((entry): entry is string => typeof entry === 'string'),
-              unreadable: value.filter((entry) => typeof entry !== 'string'),
-            }
-          : null,
-      merge: (held, file) => [...held, ...file.filter((tag) => !held.includes(tag))],
-    };
     const tagged =
       (...added: string[]) =>
       (held: string[]) => [...held, ...added.filter((tag) => !held.includes(tag))];
@@ -631,6 +846,86 @@ describe('LibraryWriter', () => {
     });
   });
 
+  describe("the backup of the user's own data", () => {
+    const file = { mwl: [item(11)], tvwl: [], cbluray: [], cdvd: [] };
+    beforeEach(() => {
+      seed('mwl', [item(1)]);
+      seed('tags', ['a', 'b']);
+    });
+
+    it.each([
+      ['a merge unions the section', 'merge', { tags: ['c', 'a'] }, ['a', 'b', 'c']],
+      ['a replace replaces it', 'replace', { tags: ['c'] }, ['c']],
+      ['a file without the section leaves it alone', 'replace', {}, ['a', 'b']],
+    ] as const)('%s', async (_case, mode, data, after) => {
+      const writer = newWriter(tags);
+      await writer.load();
+      await writer.loadData(tags);
+      const seen: unknown[] = [];
+      const following = writer.dataChanges$(tags).subscribe((changed) => seen.push(changed));
+
+      expect((await writer.import(mode, file, data)).status).toBe('stored');
+
+      expect(onDevice('tags')).toEqual(after);
+      expect(ids(onDevice('mwl'))).toEqual(mode === 'merge' ? [1, 11] : [11]);
+      if ('tags' in data) {
+        // the feature's screens learn of it as of another window's write
+        await vi.waitFor(() => expect(seen).toEqual([after]));
+      }
+      following.unsubscribe();
+    });
+
+    it('is all or nothing with the lists', async () => {
+      const writer = newWriter(tags);
+      await writer.load();
+      const before = [...texts(), localStorage.getItem(PREFIX + 'tags')];
+      failOnce('setItem', 'tags');
+
+      expect((await writer.import('replace', file, { tags: ['z'] })).status).toBe('failed');
+      expect([...texts(), localStorage.getItem(PREFIX + 'tags')]).toEqual(before);
+    });
+
+    it('cut short is undone at the next start, the section too', async () => {
+      const writer = newWriter(tags);
+      await writer.load();
+      const before = [...texts(), localStorage.getItem(PREFIX + 'tags')];
+      const real = original('setItem');
+      let lists = 0;
+      // the window closes after its first write: nothing more reaches the device
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (
+        this: Storage,
+        key: string,
+        value: string,
+      ) {
+        if (key.startsWith(PREFIX + 'library-') || lists++ === 0) {
+          real.call(this, key, value);
+        } else {
+          fault();
+        }
+      });
+      refuseToRemoveTheJournal();
+      expect((await writer.import('replace', file, { tags: ['z'] })).status).toBe('half');
+      vi.restoreAllMocks();
+
+      const { mending } = await newWriter(tags).load();
+
+      expect(mending).toMatchObject({ kept: [], setAside: false });
+      expect([...texts(), localStorage.getItem(PREFIX + 'tags')]).toEqual(before);
+    });
+
+    it('is exported with the lists, read from the device', async () => {
+      const writer = newWriter(tags);
+      await writer.load();
+      seed('tags', ['a', 7]);
+
+      const { lists, data, unread } = await writer.export();
+
+      expect(ids(lists.mwl)).toEqual([1]);
+      expect(data).toEqual({ tags: ['a'] });
+      expect(unread).toBe(true);
+    });
+  });
+
   describe('without Web Locks', () => {
     const met = (writer: LibraryWriter) => {
       let count = 0;
@@ -644,6 +939,31 @@ describe('LibraryWriter', () => {
       await vi.waitFor(() => expect([first.count(), second.count()]).toEqual([1, 1]));
       first.stop();
       second.stop();
+    });
+
+    it('reads, changes and writes a key in one step: no other task comes between', async () => {
+      seed('mwl', [item(1)]);
+      const writer = newWriter();
+      await writer.load();
+      const steps: string[] = [];
+      const real = { get: original('getItem'), set: original('setItem') };
+      vi.spyOn(Storage.prototype, 'getItem').mockImplementation(function (this: Storage, key) {
+        if (key === PREFIX + 'mwl') steps.push('read');
+        return real.get.call(this, key) as string | null;
+      });
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, ...args) {
+        if (args[0] === PREFIX + 'mwl') steps.push('write');
+        real.set.apply(this, args);
+      });
+      const written = add(2)(writer);
+      // another window's write, as this one sees it: in a task of its own
+      setTimeout(() => steps.push('another window'));
+
+      expect((await written).status).toBe('stored');
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(steps.join(', ')).not.toMatch(/read, (another window, )+write/);
+      expect(steps).toContain('write');
+      expect(ids(onDevice('mwl'))).toEqual([2, 1]);
     });
 
     it('windows that share locks say nothing', async () => {

@@ -14,10 +14,19 @@ import { nextTask } from '../../common/rendering/next-task';
 import { LibraryItem } from '../models/library-item';
 import { LIBRARY_KEYS, LibraryKey } from '../models/library-lists';
 import { StorageData } from '../models/storage-data';
-import { UserDataKind } from '../models/user-data';
+import { USER_DATA_KINDS, UserDataKind } from '../models/user-data';
+import {
+  ImportJournal,
+  JournalEntry,
+  journalText,
+  readJournal,
+  textBefore,
+  textMark,
+} from './import-journal';
 import { LibraryChange, nextList } from './library-change';
 import { ImportMode, imported } from './library-merge';
-import { LocalStorageProvaService, isNoRoom } from './local-storage-prova-service';
+import { deviceText } from './library-records';
+import { LocalStorageProvaService, deviceValue, isNoRoom } from './local-storage-prova-service';
 import { SharedLibraryLists } from './shared-library-lists';
 import { dataText, readData } from './user-data-records';
 
@@ -33,24 +42,43 @@ export interface LoadOutcome {
   data: StorageData;
   /** Stored entries that name no item, over all four lists. */
   unreadable: number;
-  /** True when an import that had not finished was undone before the read. */
-  importUndone: boolean;
+  /** What was done at start about an import that had not finished; null when there was none. */
+  mending: Mending | null;
+}
+
+/** An import that had not finished, mended: undone, or its journal set aside. */
+export interface Mending {
+  /** The keys put back as they were before the import. */
+  putBack: string[];
+  /** The keys changed since the import wrote them (a confirmed change): kept as they are. */
+  kept: string[];
+  /** True when the journal was none this app wrote: it was set aside, no key was changed. */
+  setAside: boolean;
+  /** True when a key could not be put back: the journal stays, tried again before any write. */
+  stuck: boolean;
 }
 
 export interface ImportOutcome {
-  /** 'no-room': the device cannot hold the lists; nothing was changed. */
-  status: 'stored' | 'failed' | 'no-room';
+  /**
+   * 'no-room': the device cannot hold the import; nothing was changed. 'half': a write failed
+   * and so did putting the lists back: the device holds part of the import and its journal.
+   */
+  status: 'stored' | 'failed' | 'no-room' | 'half';
   /** Records the lists took from the file (a merge: the new ones). */
   taken: number;
   /** The characters of room the import needs on the device. */
   room: number;
+  /** Of `room`, the characters of the journal that lets the import be undone. */
+  journal: number;
   /** The shared lists, in line with the device. */
   lists: Record<LibraryKey, LibraryItem[]>;
 }
 
 export interface ExportedLists {
   lists: Record<LibraryKey, LibraryItem[]>;
-  /** True when a list, or entries of one, could not be read: they are not in `lists`. */
+  /** Each provided kind's data the device could read, by key. */
+  data: Record<string, unknown>;
+  /** True when a list or a kind's data, or entries of one, could not be read: they are not here. */
   unread: boolean;
 }
 
@@ -99,7 +127,10 @@ interface DataState extends KeyState<unknown, DataChange> {
 /** A refresh that found nothing to show. */
 const UNCHANGED = Symbol('unchanged');
 
-/** The texts of the four lists before an import, written in one value before the first list. */
+/**
+ * What an import is about to change, written in one value before the first key: the keys it
+ * changes, each with the mark of the import's own text and what it held before.
+ */
 const JOURNAL = 'library-import-journal';
 
 const apply = (list: readonly LibraryItem[], change: LibraryChange) => {
@@ -125,24 +156,48 @@ const apply = (list: readonly LibraryItem[], change: LibraryChange) => {
  * - An import changes all four lists or none: its room is checked before anything changes, the
  *   lists' old texts are journalled in one write before the first list, and an import that did
  *   not finish is undone at the next start: "an import".
+ * - The journal holds only the keys the import changes, and a list a merge only appends to by
+ *   its count of records, not a copy; a refusal for room says how much of it the journal takes:
+ *   "journals only what it changes, and no copy of a list a merge appends to".
+ * - The undo puts a key back only while it still holds the import's own text; a key changed
+ *   since is kept, and the start says which: "left unfinished is undone at the next start but
+ *   for a list changed since, and says which", "left half done, then a change without Web Locks".
+ * - A journal is used only if it is one this app wrote (its format mark, known keys, each entry
+ *   whole); anything else is set aside under its own key, the lists stay, the user is told once:
+ *   "finds a journal at start that this app did not write".
+ * - An import whose write and whose putting back both fail says so ('half'), and no window
+ *   writes on a half import: whoever takes a key's lock next finishes the undo first, and its
+ *   screens show it: "whose putting back fails too after 1 list writes"; across windows,
+ *   e2e/library-journal.e2e.ts.
  * - An export reads the device under the same locks: "an export".
- * - Where there are no Web Locks, a window that meets another says so: "without Web Locks".
+ * - Where there are no Web Locks, a window that meets another says so: "without Web Locks"; and
+ *   each read-change-write of a key is one synchronous step of the browser's store, so another
+ *   window's write cannot come between: "reads, changes and writes a key in one step";
+ *   e2e/library-journal.e2e.ts counts the additions two such windows keep.
  * - The user's own data beyond the lists (a `UserDataKind` under a key of its own) has the same
  *   guarantees: one change at a time per key across windows, applied to what the device holds,
  *   nothing written before the start-up read, never replaced after a failed read, set-aside
  *   values kept, a refused write ('no-room' when the device is full) leaving the device as it
- *   was, and other windows' writes shown: "the user's own data beyond the lists".
+ *   was, and other windows' writes shown: "the user's own data beyond the lists". The backup
+ *   carries each provided kind in the same journal as the lists: "the backup of the user's own
+ *   data".
  */
 @Injectable({ providedIn: 'root' })
 export class LibraryWriter {
   private readonly device = inject(LocalStorageProvaService);
   private readonly shared = inject(SharedLibraryLists);
+  private readonly provided = [...(inject(USER_DATA_KINDS, { optional: true }) ?? [])].sort(
+    (a, b) => (a.key < b.key ? -1 : 1),
+  );
   private readonly keys = new Map(
     LIBRARY_KEYS.map((key) => [key, this.keyState<readonly LibraryItem[], LibraryChange>([])]),
   );
   private readonly kinds = new Map<string, DataState>();
-  private recovery: Promise<boolean> | null = null;
+  private recovery: Promise<Mending | null> | null = null;
   private readonly refreshed = new Subject<{ key: LibraryKey; list: LibraryItem[] }>();
+  /** Kinds' keys this window rewrote besides a change of its own: an import, a mending. */
+  private readonly rewritten = new Subject<string>();
+  private readonly mendings = new Subject<Mending>();
 
   /** The lists that changed because another window wrote them. */
   readonly otherWindows$: Observable<{ key: LibraryKey; list: LibraryItem[] }> = merge(
@@ -152,6 +207,9 @@ export class LibraryWriter {
       ignoreElements(),
     ),
   );
+
+  /** An import another window left unfinished, mended by this one after its start. */
+  readonly mended$: Observable<Mending> = this.mendings.asObservable();
 
   /** Emits once when this window meets another and no lock can keep their writes apart. */
   readonly unguardedWindows$: Observable<void> = new Observable<void>((seen) => {
@@ -171,13 +229,13 @@ export class LibraryWriter {
 
   async load(): Promise<LoadOutcome> {
     this.device.askPersistence();
-    const importUndone = await this.recovered();
+    const mending = await this.recovered();
     const readings = await Promise.all(LIBRARY_KEYS.map((key) => this.readAtStart(key)));
     const [mwl, tvwl, cbluray, cdvd] = LIBRARY_KEYS.map((key) => this.show(key, true));
     return {
       data: { mwl, cbluray, cdvd, tvwl, error: readings.some(({ error }) => error) },
       unreadable: readings.reduce((sum, { unreadable }) => sum + unreadable, 0),
-      importUndone,
+      mending,
     };
   }
 
@@ -192,16 +250,28 @@ export class LibraryWriter {
     });
   }
 
-  /** The file's lists into the library, all four or none. */
-  import(mode: ImportMode, lists: Readonly<Record<LibraryKey, readonly LibraryItem[]>>) {
+  /**
+   * The file's lists, and the data of each provided kind the file holds (by key), into the
+   * library: all of it or none.
+   */
+  import(
+    mode: ImportMode,
+    lists: Readonly<Record<LibraryKey, readonly LibraryItem[]>>,
+    data: Readonly<Record<string, unknown>> = {},
+  ) {
     return this.inEveryQueue(async (): Promise<ImportOutcome> => {
-      let outcome: Omit<ImportOutcome, 'lists'> = { status: 'failed', taken: 0, room: 0 };
-      const readable = await Promise.all(LIBRARY_KEYS.map((key) => this.state(key).readable));
+      let outcome: Omit<ImportOutcome, 'lists'> = {
+        status: 'failed',
+        taken: 0,
+        room: 0,
+        journal: 0,
+      };
+      const readable = await Promise.all(this.states().map((state) => state.readable));
       if (!readable.includes(false)) {
         try {
-          outcome = await this.everyLock(() => this.importLocked(mode, lists));
+          outcome = await this.everyLock(() => this.importLocked(mode, lists, data));
         } catch {
-          outcome = { status: 'failed', taken: 0, room: 0 };
+          outcome = { status: 'failed', taken: 0, room: 0, journal: 0 };
         }
       }
       const shown = LIBRARY_KEYS.map((key) => [key, this.show(key)]);
@@ -230,23 +300,34 @@ export class LibraryWriter {
     });
   }
 
-  /** The kind's data each time another window wrote it. */
+  /**
+   * The kind's data each time another window wrote it, and each time this one rewrote it
+   * otherwise than by `writeData` (an import, the mending of an unfinished one).
+   */
   dataChanges$<T>(kind: UserDataKind<T>): Observable<T> {
     return this.dataState(kind).changes$ as Observable<T>;
   }
 
-  /** The four lists as the device holds them, read while no window changes any. */
+  /** The four lists and each provided kind's data as the device holds them, read while no window changes any. */
   export(): Promise<ExportedLists> {
     return this.inEveryQueue(() =>
       this.everyLock(async () => {
         const lists = {} as ExportedLists['lists'];
+        const data: ExportedLists['data'] = {};
         let unread = false;
         for (const key of LIBRARY_KEYS) {
           const value = await this.device.read(key);
           lists[key] = value.state === 'list' ? value.records : [];
           unread ||= value.state === 'unreadable' || value.unreadable.length > 0;
         }
-        return { lists, unread };
+        for (const kind of this.provided) {
+          const value = readData(kind, await this.device.text(kind.key));
+          if (value.state === 'data') {
+            data[kind.key] = value.data;
+          }
+          unread ||= value.state === 'unreadable' || value.unreadable.length > 0;
+        }
+        return { lists, data, unread };
       }),
     );
   }
@@ -256,7 +337,14 @@ export class LibraryWriter {
       return 'failed';
     }
     try {
-      return await this.locked(key, async () => {
+      if (!globalThis.navigator?.locks) {
+        const stepped = this.changeInOneStep(key, change);
+        if (stepped !== undefined) {
+          state.device = stepped.list;
+          return stepped.status;
+        }
+      }
+      return await this.lockedAfterImport(key, async () => {
         const onDevice = await this.readToWrite(key);
         const next = nextList(onDevice, change);
         if (next === 'duplicate') {
@@ -277,6 +365,27 @@ export class LibraryWriter {
     }
   }
 
+  /**
+   * Without Web Locks another window may write between a read and a write: on the browser's
+   * store the list is read, changed and written in one step. Undefined where that cannot be
+   * done (another store, or entries to set aside first: the locked way does that).
+   */
+  private changeInOneStep(key: LibraryKey, change: LibraryChange) {
+    type Stepped = { status: 'stored' | 'duplicate'; list: readonly LibraryItem[] } | undefined;
+    return this.device.inOneStep<Stepped>(key, (text) => {
+      const value = deviceValue(text);
+      if (value.state !== 'list' || value.unreadable.length > 0) {
+        return { text, result: undefined };
+      }
+      const next = nextList(value.records, change);
+      if (next === 'duplicate') {
+        return { text, result: { status: 'duplicate', list: value.records } };
+      }
+      const written = next === value.records ? text : this.device.textOf(key, next);
+      return { text: written, result: { status: 'stored', list: next } };
+    });
+  }
+
   private async storeData(
     state: DataState,
     change: DataChange,
@@ -286,7 +395,14 @@ export class LibraryWriter {
     }
     const { kind } = state;
     try {
-      return await this.locked(kind.key, async () => {
+      if (!globalThis.navigator?.locks) {
+        const stepped = this.dataInOneStep(kind, change);
+        if (stepped !== undefined) {
+          state.device = stepped === 'failed' ? state.device : stepped.data;
+          return stepped === 'failed' ? 'failed' : 'stored';
+        }
+      }
+      return await this.lockedAfterImport(kind.key, async () => {
         const held = await this.readDataToWrite(kind);
         const next = change(held);
         if (next !== held) {
@@ -304,84 +420,215 @@ export class LibraryWriter {
     }
   }
 
-  // Holds every lock: no window writes a list until the journal is gone again.
+  /** A kind's read, change and write in one step of the browser's store, as for the lists. */
+  private dataInOneStep(kind: UserDataKind<unknown>, change: DataChange) {
+    return this.device.inOneStep<{ data: unknown } | 'failed' | undefined>(kind.key, (text) => {
+      const value = readData(kind, text);
+      if (value.state !== 'data' || value.unreadable.length > 0) {
+        return { text, result: undefined };
+      }
+      const next = change(value.data);
+      if (next === value.data) {
+        return { text, result: { data: next } };
+      }
+      const written = dataText(kind, next);
+      return written === null
+        ? { text, result: 'failed' }
+        : { text: written, result: { data: next } };
+    });
+  }
+
+  // Holds every lock: no window writes a key until the journal is gone again.
   private async importLocked(
     mode: ImportMode,
     lists: Readonly<Record<LibraryKey, readonly LibraryItem[]>>,
+    data: Readonly<Record<string, unknown>>,
   ): Promise<Omit<ImportOutcome, 'lists'>> {
-    const before = {} as Record<LibraryKey, string | null>;
+    const journal: ImportJournal = {};
+    const texts: Record<string, string> = {};
+    const before: Record<string, string | null> = {};
     const next = {} as Record<LibraryKey, readonly LibraryItem[]>;
-    const texts = {} as Record<LibraryKey, string>;
+    const nextData = new Map<UserDataKind<unknown>, unknown>();
     let taken = 0;
+    // Nothing stored reads as empty: an empty value need not be written there.
+    const changes = (
+      key: string,
+      text: string,
+      empty: string,
+      entry: Omit<JournalEntry, 'after'>,
+    ) => {
+      if (text !== (before[key] ?? empty)) {
+        texts[key] = text;
+        journal[key] = { after: textMark(text), ...entry } as JournalEntry;
+      }
+    };
     for (const key of LIBRARY_KEYS) {
       const onDevice = await this.readToWrite(key);
       before[key] = await this.device.text(key);
       next[key] = imported(mode, key, onDevice, lists[key]);
-      texts[key] = this.device.textOf(key, next[key]);
       taken += mode === 'merge' ? next[key].length - onDevice.length : next[key].length;
+      // A merge only appends: what the list held is its first records, no copy needed.
+      const appended = mode === 'merge' && before[key] === deviceText(onDevice);
+      changes(
+        key,
+        this.device.textOf(key, next[key]),
+        '[]',
+        appended
+          ? { first: onDevice.length, wasMark: textMark(before[key]) }
+          : { was: before[key] },
+      );
     }
-    const journal = JSON.stringify(before);
-    const growth = LIBRARY_KEYS.reduce(
+    for (const kind of this.provided.filter(({ key }) => Object.hasOwn(data, key))) {
+      const held = await this.readDataToWrite(kind);
+      before[kind.key] = await this.device.text(kind.key);
+      const value = mode === 'merge' ? kind.merge(held, data[kind.key]) : data[kind.key];
+      const text = dataText(kind, value);
+      if (text === null) {
+        throw new Error(`refused unreadable data for ${kind.key}`);
+      }
+      nextData.set(kind, value);
+      changes(kind.key, text, dataText(kind, kind.empty) ?? '', { was: before[kind.key] });
+    }
+    const journalled = journalText(journal);
+    const growth = Object.keys(texts).reduce(
       (sum, key) => sum + texts[key].length - (before[key]?.length ?? 0),
       0,
     );
-    const room = journal.length + Math.max(0, growth);
-    if (!(await this.device.hasRoom(room))) {
-      return { status: 'no-room', taken: 0, room };
+    const room = journalled.length + Math.max(0, growth);
+    if (Object.keys(texts).length > 0) {
+      if (!(await this.device.hasRoom(room))) {
+        return { status: 'no-room', taken: 0, room, journal: journalled.length };
+      }
+      await this.device.putText(JOURNAL, journalled);
+      try {
+        await this.putAll(texts);
+        await this.device.putText(JOURNAL, null);
+      } catch (error) {
+        try {
+          await this.undo(journal);
+          await this.device.putText(JOURNAL, null);
+        } catch {
+          return { status: 'half', taken: 0, room, journal: journalled.length };
+        }
+        throw error;
+      }
     }
-    await this.device.putText(JOURNAL, journal);
-    try {
-      await this.putAll(texts);
-    } catch (error) {
-      await this.putAll(before);
-      await this.device.putText(JOURNAL, null);
-      throw error;
-    }
-    await this.device.putText(JOURNAL, null);
     for (const key of LIBRARY_KEYS) {
       this.state(key).device = next[key];
     }
-    return { status: 'stored', taken, room };
+    for (const [kind, value] of nextData) {
+      this.dataState(kind).device = value;
+      this.rewritten.next(kind.key);
+    }
+    return { status: 'stored', taken, room, journal: journalled.length };
   }
 
   /**
-   * Puts the four texts under their keys, the ones that shrink first: the device never holds
-   * more than it did before or will after.
+   * Puts the texts under their keys, the ones that shrink first: the device never holds more
+   * than it did before or will after.
    */
-  private async putAll(texts: Record<LibraryKey, string | null>): Promise<void> {
-    const now = {} as Record<LibraryKey, number>;
-    for (const key of LIBRARY_KEYS) {
+  private async putAll(texts: Record<string, string | null>): Promise<void> {
+    const now: Record<string, number> = {};
+    for (const key of Object.keys(texts)) {
       now[key] = (await this.device.text(key))?.length ?? 0;
     }
-    const growth = (key: LibraryKey) => (texts[key]?.length ?? 0) - now[key];
-    for (const key of [...LIBRARY_KEYS].sort((a, b) => growth(a) - growth(b))) {
+    const growth = (key: string) => (texts[key]?.length ?? 0) - now[key];
+    for (const key of Object.keys(texts).sort((a, b) => growth(a) - growth(b))) {
       await nextTask();
       await this.device.putText(key, texts[key]);
     }
   }
 
-  /** The start's undoing of an unfinished import, once for the lists and every kind. */
-  private recovered(): Promise<boolean> {
-    this.recovery ??= this.undoUnfinishedImport();
+  /**
+   * Puts back each key the journal names while it still holds the import's own text; a key
+   * changed since (a confirmed change) is left as it is.
+   */
+  private async undo(journal: ImportJournal): Promise<Mending> {
+    const back: Record<string, string | null> = {};
+    const kept: string[] = [];
+    for (const [key, entry] of Object.entries(journal)) {
+      const now = await this.device.text(key);
+      const before = now !== null && textMark(now) === entry.after ? textBefore(entry, now) : now;
+      const asBefore = 'was' in entry ? now === entry.was : textMark(now) === entry.wasMark;
+      if (before === undefined || (before === now && !asBefore)) {
+        kept.push(key);
+      } else if (before !== now) {
+        back[key] = before;
+      }
+    }
+    await this.putAll(back);
+    return { putBack: Object.keys(back), kept, setAside: false, stuck: false };
+  }
+
+  /** The start's mending of an unfinished import, once for the lists and every kind. */
+  private recovered(): Promise<Mending | null> {
+    this.recovery ??= this.mend().catch(() => ({
+      putBack: [],
+      kept: [],
+      setAside: false,
+      stuck: true,
+    }));
     return this.recovery;
   }
 
   // An import whose window closed before the journal was taken away is undone, under every lock:
-  // a window importing right now holds them.
-  private async undoUnfinishedImport(): Promise<boolean> {
-    try {
-      return await this.everyLock(async () => {
-        const journal = await this.device.text(JOURNAL);
-        if (journal === null) {
-          return false;
-        }
-        await this.putAll(JSON.parse(journal) as Record<LibraryKey, string | null>);
-        await this.device.putText(JOURNAL, null);
-        return true;
-      });
-    } catch {
-      return false;
+  // a window importing right now holds them. A journal of no known shape is set aside whole.
+  private mend(): Promise<Mending | null> {
+    return this.everyLock(async () => {
+      const text = await this.device.text(JOURNAL);
+      if (text === null) {
+        return null;
+      }
+      const kinds = this.provided.map(({ key }) => key);
+      const journal = readJournal(text, LIBRARY_KEYS, kinds);
+      let mending: Mending = { putBack: [], kept: [], setAside: true, stuck: false };
+      if (journal === null) {
+        await this.device.keepAside(JOURNAL, text);
+      } else {
+        mending = await this.undo(journal);
+      }
+      await this.device.putText(JOURNAL, null);
+      return mending;
+    });
+  }
+
+  /**
+   * Runs `task` under the key's lock once no import is left half done on the device. Holding
+   * the lock, a journal can only be one whose window closed or failed: it is mended first, under
+   * every lock, and this window's screens shown what that changed.
+   */
+  private async lockedAfterImport<T>(key: string, task: () => Promise<T>): Promise<T> {
+    // Without locks a journal may be an import going on in another window right now.
+    if (!globalThis.navigator?.locks) {
+      return task();
     }
+    for (let tries = 0; ; tries++) {
+      const done = await this.locked(key, async () =>
+        (await this.device.text(JOURNAL)) === null ? { value: await task() } : null,
+      );
+      if (done !== null) {
+        return done.value;
+      }
+      if (tries > 0) {
+        throw new Error('an unfinished import is still on the device');
+      }
+      await this.mendNow();
+    }
+  }
+
+  private async mendNow(): Promise<void> {
+    const mending = await this.mend();
+    if (mending === null) {
+      return;
+    }
+    for (const key of mending.putBack) {
+      if (LIBRARY_KEYS.includes(key as LibraryKey)) {
+        this.refresh(key as LibraryKey);
+      } else {
+        this.rewritten.next(key);
+      }
+    }
+    this.mendings.next(mending);
   }
 
   /** The device's list; what a write would drop is set aside first. */
@@ -435,9 +682,9 @@ export class LibraryWriter {
       if (!(await state.readable)) {
         return UNCHANGED;
       }
-      const text = await this.locked(kind.key, () => this.device.text(kind.key));
-      const value = readData(kind, text);
-      if (value.state !== 'data') {
+      const text = await this.lockedRead(kind.key, () => this.device.text(kind.key));
+      const value = text === UNCHANGED ? text : readData(kind, text);
+      if (value === UNCHANGED || value.state !== 'data') {
         return UNCHANGED;
       }
       state.device = value.data;
@@ -476,10 +723,31 @@ export class LibraryWriter {
         return;
       }
       // Under the lock: an import in another window is seen whole, once it is done.
-      const value = await this.locked(key, () => this.device.read(key));
+      const value = await this.lockedRead(key, () => this.device.read(key));
+      if (value === UNCHANGED) {
+        return;
+      }
       state.device = value.state === 'list' ? value.records : state.device;
       this.refreshed.next({ key, list: this.show(key) });
     }).catch(() => undefined);
+  }
+
+  /**
+   * A read under the key's lock. A journal found there was left by a window that closed or
+   * failed half-way: it is not shown; it is mended, which shows what it put back.
+   */
+  private async lockedRead<T>(key: string, read: () => Promise<T>): Promise<T | typeof UNCHANGED> {
+    if (!globalThis.navigator?.locks) {
+      return read();
+    }
+    const value = await this.locked(key, async () =>
+      (await this.device.text(JOURNAL)) === null ? { read: await read() } : null,
+    );
+    if (value === null) {
+      void this.mendNow().catch(() => undefined);
+      return UNCHANGED;
+    }
+    return value.read;
   }
 
   /** The shared list (a new one at start-up) in line with the device and the changes on their way. */
@@ -495,10 +763,24 @@ export class LibraryWriter {
     return run;
   }
 
-  /** Runs `task` when its turn has come in the queues of all four keys. */
+  /**
+   * Every list's and provided kind's state, in the order their locks are taken. A kind's queue
+   * waits for its start-up read: it is asked for here if its feature has not yet.
+   */
+  private states(): Pick<KeyState, 'queue' | 'readable'>[] {
+    for (const kind of this.provided) {
+      void this.loadData(kind);
+    }
+    return [
+      ...LIBRARY_KEYS.map((key) => this.state(key)),
+      ...this.provided.map((kind) => this.dataState(kind)),
+    ];
+  }
+
+  /** Runs `task` when its turn has come in the queues of every list and provided kind. */
   private inEveryQueue<T>(task: () => Promise<T>): Promise<T> {
-    const queued = LIBRARY_KEYS.reduceRight(
-      (inner, key) => () => this.enqueue(this.state(key), inner),
+    const queued = this.states().reduceRight(
+      (inner, state) => () => this.enqueue(state, inner),
       task,
     );
     return queued();
@@ -509,9 +791,10 @@ export class LibraryWriter {
     return locks ? (locks.request(`library-${key}`, task) as Promise<T>) : task();
   }
 
-  /** The four keys' locks, always taken in one order so that two windows cannot wait on each other. */
+  /** Every list's and provided kind's lock, always taken in one order so that no two windows wait on each other. */
   private everyLock<T>(task: () => Promise<T>): Promise<T> {
-    const held = LIBRARY_KEYS.reduceRight((inner, key) => () => this.locked(key, inner), task);
+    const keys = [...LIBRARY_KEYS, ...this.provided.map(({ key }) => key)];
+    const held = keys.reduceRight((inner, key) => () => this.locked(key, inner), task);
     return held();
   }
 
@@ -526,7 +809,7 @@ export class LibraryWriter {
         ...this.keyState<unknown, DataChange>(kind.empty),
         kind,
         loaded: null,
-        changes$: this.device.othersWrote$.pipe(
+        changes$: merge(this.device.othersWrote$, this.rewritten).pipe(
           filter((key) => key === null || key === kind.key),
           mergeMap(() => this.refreshData(created)),
           filter((data) => data !== UNCHANGED),

@@ -13,6 +13,22 @@ export type DeviceValue = ({ state: 'list' } & ReadRecords) | { state: 'unreadab
 const WEB_PREFIX = 'CapacitorStorage.';
 const ROOM_CHECK = 'library-room-check';
 
+/** A key's text as a list read record by record, or as a value that is no list. */
+export function deviceValue(text: string | null): DeviceValue {
+  if (text === null) {
+    return { state: 'list', records: [], unreadable: [] };
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return { state: 'unreadable', raw: text };
+  }
+  return Array.isArray(parsed)
+    ? { state: 'list', ...readRecords(parsed) }
+    : { state: 'unreadable', raw: text };
+}
+
 /** Whether a write was refused because the device is full. */
 export function isNoRoom(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'QuotaExceededError';
@@ -22,6 +38,9 @@ export function isNoRoom(error: unknown): boolean {
 @Injectable({ providedIn: 'root' })
 export class LocalStorageProvaService {
   private persistenceAsked = false;
+  // What the Preferences plugin keeps its keys in on the web.
+  private readonly web =
+    Capacitor.getPlatform() === 'web' && typeof localStorage !== 'undefined' ? localStorage : null;
 
   /**
    * Any key of the app that another window has written, as the browser reports it; null when
@@ -43,19 +62,28 @@ export class LocalStorageProvaService {
   );
 
   async read(key: LibraryKey): Promise<DeviceValue> {
-    const { value } = await Preferences.get({ key });
-    if (value === null) {
-      return { state: 'list', records: [], unreadable: [] };
+    return deviceValue((await Preferences.get({ key })).value);
+  }
+
+  /**
+   * Runs `step` on a key's text and writes the text it answers (unless it is the same) in one
+   * synchronous step of the browser's store, so that no other window's write can come between;
+   * where no Web Lock keeps windows apart that is the only guard. Undefined where the store is
+   * not the browser's.
+   */
+  inOneStep<T>(
+    key: string,
+    step: (text: string | null) => { text: string | null; result: T },
+  ): T | undefined {
+    if (this.web === null) {
+      return undefined;
     }
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(value);
-    } catch {
-      return { state: 'unreadable', raw: value };
+    const held = this.web.getItem(WEB_PREFIX + key);
+    const { text, result } = step(held);
+    if (text !== held && text !== null) {
+      this.web.setItem(WEB_PREFIX + key, text);
     }
-    return Array.isArray(parsed)
-      ? { state: 'list', ...readRecords(parsed) }
-      : { state: 'unreadable', raw: value };
+    return result;
   }
 
   /** Replaces the list under a key; refuses a list whose records the next start could not read. */

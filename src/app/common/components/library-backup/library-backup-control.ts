@@ -14,6 +14,7 @@ import {
   ImportLibraryAction,
 } from '../../../state/actions/library-backup-actions';
 import { MessageAction } from '../../../state/actions/notifications-actions';
+import { USER_DATA_KINDS } from '../../../state/models/user-data';
 import { getStorageData } from '../../../state/selectors/app-selectors';
 import { LibraryBackup, items, readBackupFile } from '../../../state/services/library-backup-file';
 import { ImportCounts, importCounts } from '../../../state/services/library-merge';
@@ -31,6 +32,7 @@ export class LibraryBackupControl {
   private readonly store = inject(Store);
   private readonly sheets = inject(ActionSheetController);
   private readonly alerts = inject(AlertController);
+  private readonly kinds = inject(USER_DATA_KINDS, { optional: true }) ?? [];
   private readonly fileInput = viewChild.required<ElementRef<HTMLInputElement>>('file');
   private readonly library = toSignal(this.store.select(getStorageData), { requireSync: true });
 
@@ -63,7 +65,7 @@ export class LibraryBackupControl {
     if (!file) {
       return;
     }
-    const reading = await readBackupFile(file);
+    const reading = await readBackupFile(file, this.kinds);
     if ('problem' in reading) {
       this.store.dispatch(MessageAction(reading.problem));
       return;
