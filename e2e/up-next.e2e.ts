@@ -1,7 +1,8 @@
 import { Locator, Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
 import { expect, shot, test } from './fixtures';
-import { deviceValue, seedValues, storedItem } from './driver/device';
-import { switchSegment, visible, watchlist } from './driver/screens';
+import { deviceValue, seedValues, setDeviceValue, storedItem } from './driver/device';
+import { sheet, switchSegment, visible, watchlist } from './driver/screens';
 import { layoutProblems, settled } from './driver/screen-checks';
 
 type Seen = Record<string, Record<string, number[]>>;
@@ -345,3 +346,58 @@ test.describe('the Up next button', () => {
     await shot(page, 'up-next-button-360');
   });
 });
+
+test.describe('up next in a backup', () => {
+  test("an export carries the progress; a merge unions it with the device's, a replace replaces it", async ({
+    page,
+  }) => {
+    const seen = { '202': { '1': range(1, 10) } };
+    await seed(page, SHOWS.slice(1, 2), seen);
+    await page.goto('/list');
+    const screen = watchlist(page);
+    await screen.getByRole('button', { name: 'Library backup' }).click();
+    const download = page.waitForEvent('download');
+    await sheet(page).getByRole('button', { name: 'Export library' }).click();
+    const file = await download;
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    const text = await readFile(await file.path(), 'utf8');
+    const exported = JSON.parse(text) as { version: number; 'tv-progress': unknown };
+    expect(exported.version).toBe(2);
+    expect(exported['tv-progress']).toEqual(progress(seen));
+
+    // the device meanwhile holds a tick the file does not
+    await setDeviceValue(page, 'tv-progress', JSON.stringify(progress({ '202': { '2': [1] } })));
+    await importFile(page, text, 'Merge with your library');
+    await expect.poll(() => storedSeen(page)).toEqual({ '202': { '1': range(1, 10), '2': [1] } });
+    await page.goto('/up-next');
+    await expect(row(page, 'Northern Tides').locator('.next')).toHaveText(/^S2E2 /);
+
+    await page.goto('/list');
+    await setDeviceValue(page, 'tv-progress', JSON.stringify(progress({ '202': { '2': [1] } })));
+    await importFile(page, text, 'Replace your library', 'Replace');
+    await expect.poll(() => storedSeen(page)).toEqual(seen);
+  });
+});
+
+async function importFile(page: Page, text: string, ...answers: string[]): Promise<void> {
+  await page.reload();
+  const screen = watchlist(page);
+  await expect(screen.locator('ion-segment')).toBeVisible();
+  await screen.getByRole('button', { name: 'Library backup' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await sheet(page).getByRole('button', { name: 'Import library' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'library-2027-01-02.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(text),
+  });
+  for (const choice of answers) {
+    const button = page.getByRole('button', { name: choice, exact: true });
+    await page.locator('ion-alert').filter({ has: button }).locator(button).click();
+  }
+  // the message that tells how the import went
+  const told = page.locator('ion-alert').filter({ hasText: /^(Imported|Library replaced)/ });
+  await told.getByRole('button', { name: 'OK' }).click();
+}
