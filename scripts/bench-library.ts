@@ -60,7 +60,7 @@ function records(count: number, type: 'movie' | 'show') {
   }));
 }
 
-async function watchLongTasks(page: Page): Promise<void> {
+export async function watchLongTasks(page: Page): Promise<void> {
   await page.addInitScript(() => {
     window.benchLongTasks = [];
     new PerformanceObserver((list) => {
@@ -75,7 +75,7 @@ async function watchLongTasks(page: Page): Promise<void> {
 // accessible names of the whole screen in the page's own main thread, a block of its own.
 
 /** Runs `act` and answers the longest block that began from its start until the page is quiet. */
-async function longestBlock(page: Page, act: () => Promise<void>): Promise<number> {
+export async function longestBlock(page: Page, act: () => Promise<void>): Promise<number> {
   const since = await page.evaluate(() => performance.now());
   await act();
   // a block still running shows once it has ended
@@ -92,7 +92,7 @@ async function longestBlock(page: Page, act: () => Promise<void>): Promise<numbe
   );
 }
 
-async function slowDown(context: BrowserContext, page: Page): Promise<void> {
+export async function slowDown(context: BrowserContext, page: Page): Promise<void> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
