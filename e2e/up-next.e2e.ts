@@ -301,18 +301,25 @@ test.describe('up next in two windows', () => {
       ),
     });
     const [one, two] = [await context.newPage(), await context.newPage()];
-    for (const page of [one, two]) {
+    // each in a show's episodes, where the other window's change moves nothing under the finger
+    const ticks: [Page, string, string][] = [
+      [one, 'Northern Tides', 'S2E3'],
+      [two, 'Harbourside Hotel', 'S1E2'],
+    ];
+    const boxes = [];
+    for (const [page, name, code] of ticks) {
       await page.goto('/up-next');
       await expect(row(page, 'Harbourside Hotel').locator('.next')).toHaveText(/^S1E2 /);
+      const box = episode(await openEpisodes(page, name), code).locator('ion-checkbox');
+      await expect(box).toHaveJSProperty('checked', false);
+      boxes.push(box);
     }
-    await Promise.all([
-      row(one, 'Northern Tides').getByRole('button', { name: 'Mark S2E3 as watched' }).click(),
-      row(two, 'Harbourside Hotel').getByRole('button', { name: 'Mark S1E2 as watched' }).click(),
-    ]);
+    await Promise.all(boxes.map((box) => box.click()));
     await expect
       .poll(() => storedSeen(one))
       .toEqual({ '202': { '1': range(1, 10), '2': [1, 2, 3] }, '204': { '1': [1, 2] } });
     for (const page of [one, two]) {
+      await episodesScreen(page).getByRole('button', { name: 'Back' }).click();
       await expect(row(page, 'Northern Tides').locator('.next')).toHaveText(/^S2E4 /);
       await expect(row(page, 'Harbourside Hotel').locator('.next')).toHaveText(/^S1E3 /);
     }

@@ -99,7 +99,7 @@ async function upNextRun(browser: Browser, baseURL: string): Promise<UpNextRun> 
     });
     await page.goto('/list');
     const list = page.locator('app-watch-list-page:not(.ion-page-hidden)');
-    const button = list.locator('ion-button[aria-label="Up next"]');
+    const button = list.locator('button[aria-label="Up next"]');
     // a tap before the segment has taken its first value is lost: tap until the side shows
     await list.locator('ion-segment').waitFor();
     for (let tries = 0; !(await button.isVisible()) && tries < 20; tries++) {

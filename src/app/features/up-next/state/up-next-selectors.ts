@@ -4,7 +4,7 @@ import { RunEpisode, ShowOutline } from '../domain/show-run';
 import { ShowProgress } from '../domain/tv-progress';
 import { UpNextLine, byUpNext, upNextLine } from '../domain/up-next-line';
 import { RunFailure } from './up-next-actions';
-import { UpNextState, upNextFeatureKey } from './up-next-reducer';
+import { ShowRunState, UpNextState, upNextFeatureKey } from './up-next-reducer';
 
 export const getUpNextData = createFeatureSelector<UpNextState>(upNextFeatureKey);
 
@@ -32,9 +32,33 @@ export interface UpNextScreen {
 const episodesOf = (seasons: Readonly<Record<number, readonly RunEpisode[]>>) =>
   Object.values(seasons).flat();
 
+/**
+ * A row's line, worked out again only when its own run or progress changed: each answer changes
+ * one show, and working out sixty lines of thousands of episodes on every answer blocks a phone.
+ */
+function lineOf(
+  memo: WeakMap<ShowRunState, { progress: ShowProgress | undefined; line: UpNextLine }>,
+  run: ShowRunState,
+  outline: ShowOutline,
+  progress: ShowProgress | undefined,
+  today: string,
+): UpNextLine {
+  const known = memo.get(run);
+  if (known && known.progress === progress) {
+    return known.line;
+  }
+  const line = upNextLine(outline, episodesOf(run.seasons), progress, today);
+  memo.set(run, { progress, line });
+  return line;
+}
+
 /** The screen's rows for the day `today`, in up-next order. */
-export const getUpNextScreen = (today: string) =>
-  createSelector(getWatchlistShows, getUpNextData, ({ shows }, state): UpNextScreen => {
+export const getUpNextScreen = (today: string) => {
+  const memo = new WeakMap<
+    ShowRunState,
+    { progress: ShowProgress | undefined; line: UpNextLine }
+  >();
+  return createSelector(getWatchlistShows, getUpNextData, ({ shows }, state): UpNextScreen => {
     let keptAt: number | null = null;
     const rows = shows.map((show): UpNextRow => {
       const run = state.runs[show.id];
@@ -51,7 +75,7 @@ export const getUpNextScreen = (today: string) =>
           run?.outline &&
           state.progressRead &&
           run.awaiting.every((season) => season in run.seasons)
-            ? upNextLine(run.outline, episodesOf(run.seasons), progress, today)
+            ? lineOf(memo, run, run.outline, progress, today)
             : null,
         loading: run?.loading ?? true,
         failure: run?.failure ?? null,
@@ -66,6 +90,7 @@ export const getUpNextScreen = (today: string) =>
       progressRead: state.progressRead,
     };
   });
+};
 
 export interface OpenedShow {
   id: number;

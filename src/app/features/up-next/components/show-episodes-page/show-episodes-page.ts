@@ -11,11 +11,15 @@ import { BackControl } from '../../../../common/components/back-control/back-con
 import { ConnectionNote } from '../../../../common/components/connection-note/connection-note';
 import { LoaderComponent } from '../../../../common/components/loader/loader';
 import { MaskIcon } from '../../../../common/ionic-shims/mask-icon';
+import { OpeningPace, openingList } from '../../../../common/rendering/opening-list';
 import { RunEpisode, dayOf, episodeCode, hasAired } from '../../domain/show-run';
 import { EpisodeRef, isSeen } from '../../domain/tv-progress';
 import { thisAndEarlier, upNextLine } from '../../domain/up-next-line';
 import { MarkEpisodesAction, RunFailure } from '../../state/up-next-actions';
 import { getOpenedShow } from '../../state/up-next-selectors';
+
+/** The screen first, then its seasons a few at a time: a daily show has a hundred and more. */
+const PACE: OpeningPace = { atStep: [0, 3, 8, 16, 30], anew: 3 };
 
 const FAILURES: Record<RunFailure, string> = {
   gone: 'TMDB no longer knows this show.',
@@ -47,6 +51,10 @@ export class ShowEpisodesPage {
   private readonly today = dayOf(new Date());
   protected readonly show = this.store.selectSignal(getOpenedShow);
   protected readonly earlierIcon = checkmarkDoneOutline;
+  protected readonly seasons = openingList(
+    computed(() => this.show()?.seasons ?? []),
+    PACE,
+  ).items;
 
   /** The season of the episode up next opens by itself; the user opens the others. */
   private readonly firstOpen = computed(() => {

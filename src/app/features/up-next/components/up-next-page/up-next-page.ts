@@ -1,5 +1,5 @@
 import { DatePipe, Location } from '@angular/common';
-import { ChangeDetectionStrategy, Component, effect, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,6 +12,7 @@ import { Store } from '@ngrx/store';
 import { BackControl } from '../../../../common/components/back-control/back-control';
 import { LoaderComponent } from '../../../../common/components/loader/loader';
 import { TmdbImagePipe } from '../../../../common/components/pipes/tmdb-image-pipe';
+import { OpeningPace, openingList } from '../../../../common/rendering/opening-list';
 import { RunEpisode, dayOf, episodeCode } from '../../domain/show-run';
 import { EpisodeRef } from '../../domain/tv-progress';
 import { UpNextLine } from '../../domain/up-next-line';
@@ -22,6 +23,9 @@ import {
   UpNextOpenedAction,
 } from '../../state/up-next-actions';
 import { getUnaskedShows, getUpNextScreen } from '../../state/up-next-selectors';
+
+/** The screen first, then the rows a few at a time: sixty rows at once block a phone's frame. */
+const PACE: OpeningPace = { atStep: [0, 4, 10, 20, 35], anew: 4 };
 
 const FAILURES: Record<RunFailure, string> = {
   gone: 'TMDB no longer knows this show.',
@@ -53,6 +57,10 @@ export class UpNextPage {
   private readonly location = inject(Location);
   private readonly router = inject(Router);
   protected readonly screen = this.store.selectSignal(getUpNextScreen(dayOf(new Date())));
+  protected readonly rows = openingList(
+    computed(() => this.screen().rows),
+    PACE,
+  ).items;
   private readonly unasked = this.store.selectSignal(getUnaskedShows);
   private refresher: RefresherCustomEvent['target'] | null = null;
 
