@@ -214,12 +214,12 @@ test.describe('an import changes the whole library or none of it', () => {
     await importFile(screen, file, 'replace');
     const message = page.locator('ion-alert .alert-message');
     await expect(message).toHaveText(
-      /^Nothing was imported: the file does not fit on this device \(it needs \d+\.\d MB of free room\)\.$/,
+      /^Nothing was imported: this device does not have the \d+\.\d MB of free room the import needs \(\d+\.\d MB of it to keep what it changes until it is done\)\.$/,
       { timeout: 60_000 },
     );
     await animationsEnded(page);
     await shot(page, 'library-import-no-room');
-    const needs = Number(/needs (\S+) MB/.exec((await message.textContent())!)![1]);
+    const needs = Number(/the (\S+) MB/.exec((await message.textContent())!)![1]);
     expect(needs).toBeGreaterThan(9);
     expect(await device(page)).toEqual(before);
     await expect(screen.locator('.entry .title')).toHaveText(['Kept 1', 'Kept 2']);

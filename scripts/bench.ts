@@ -17,6 +17,7 @@ import {
   StartupRun,
 } from './bench-journey';
 import { BackupFigures, measureBackup } from './bench-library-backup';
+import { JournalFigures, measureJournal } from './bench-library-journal';
 import { LibraryWriteFigures, measureLibraryWrite } from './bench-library-write';
 import { UpNextFigures, measureUpNext } from './bench-up-next';
 import {
@@ -113,6 +114,7 @@ interface Results {
   libraryWrite?: LibraryWriteFigures;
   backup?: BackupFigures;
   library?: { runs: LibraryRun[]; failures: LibraryFailure[] };
+  journal?: JournalFigures;
   credits?: CreditsRun[];
   upNext?: UpNextFigures;
   /** The message of every step that crashed, by step. */
@@ -407,6 +409,21 @@ function libraryWriteRows({ records, cpuSlowdown, additionMs }: LibraryWriteFigu
   ];
 }
 
+function journalRows({
+  largestImporting,
+  largestImportingChars,
+  largestHeld,
+  probes,
+}: JournalFigures): Row[] {
+  return [
+    [
+      'library: largest that imports a one-record file',
+      `${largestImporting} records`,
+      `${MB(largestImportingChars * 2)} on the device (${largestImportingChars} characters); the device held ${largestHeld} at most; tried ${probes.map(({ records, outcome }) => `${records} ${outcome}`).join(', ')}`,
+    ],
+  ];
+}
+
 const within = (value: number, target: number) =>
   value <= target ? `target ${target} ms met` : `OVER the ${target} ms target`;
 
@@ -572,6 +589,7 @@ function rowsOf(results: Results): Row[] {
     ...(results.libraryWrite ? libraryWriteRows(results.libraryWrite) : []),
     ...(results.backup ? backupRows(results.backup) : []),
     ...(results.library ? libraryRows(results.library) : []),
+    ...(results.journal ? journalRows(results.journal) : []),
     ...(results.credits ? creditsRows(results.credits) : []),
     ...(results.upNext ? upNextRows(results.upNext) : []),
     ...Object.entries(results.errors).map(([name, message]): Row => [name, 'FAILED', message]),
@@ -654,6 +672,9 @@ async function measureInBrowser(results: Results, app: RunningServer, catalogueU
     if (wanted('library')) {
       results.library = await step(results, 'big library, 4x CPU slowdown', () =>
         measureLibrary(browser, app.url, LIBRARY_SIZES, LIBRARY_RUNS),
+      );
+      results.journal = await step(results, 'library journal', () =>
+        measureJournal(browser, app.url),
       );
     }
     // the library step takes the credits along, as it did before they had a name of their own

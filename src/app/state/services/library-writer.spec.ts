@@ -458,6 +458,40 @@ describe('LibraryWriter', () => {
       },
     );
 
+    it.each([
+      [
+        'an import',
+        (writer: LibraryWriter) => writer.import('merge', { ...file, mwl: [item(13)] }),
+      ],
+      ['an export', (writer: LibraryWriter) => writer.export()],
+    ])(
+      'left half done is mended before %s, which neither loses its journal nor reads it half',
+      async (_case, next) => {
+        const writer = newWriter();
+        await writer.load();
+        const before = texts();
+        const release = refuseAfter(1);
+        expect((await writer.import('replace', file)).status).toBe('half');
+        release();
+        const mended: Mending[] = [];
+        const following = writer.mended$.subscribe((mending) => mended.push(mending));
+
+        const outcome = await next(writer);
+        following.unsubscribe();
+
+        expect(mended).toHaveLength(1);
+        expect(localStorage.getItem(JOURNAL)).toBeNull();
+        if ('unread' in outcome) {
+          expect(ids(outcome.lists.mwl)).toEqual([1, 2]);
+          expect(texts()).toEqual(before);
+        } else {
+          expect(outcome.status).toBe('stored');
+          expect(ids(onDevice('mwl'))).toEqual([1, 2, 13]);
+          expect(ids(onDevice('cdvd'))).toEqual([4, 41]);
+        }
+      },
+    );
+
     it('left half done, then a change without Web Locks: the next start keeps the change', async () => {
       const writer = newWriter();
       await writer.load();
@@ -964,6 +998,50 @@ describe('LibraryWriter', () => {
       expect(steps.join(', ')).not.toMatch(/read, (another window, )+write/);
       expect(steps).toContain('write');
       expect(ids(onDevice('mwl'))).toEqual([2, 1]);
+    });
+
+    describe('a change another window dropped, writing at the same time before it saw ours, is made again', () => {
+      // [case, stored, this window's change, ms until the other window's write, what it writes, after]
+      const rows: [string, number[], ScreenChange, number, number[], number[]][] = [
+        ['an addition dropped', [1], add(2), 0, [9, 1], [2, 9, 1]],
+        ['an addition the other window kept', [1], add(2), 0, [9, 2, 1], [9, 2, 1]],
+        ['a removal dropped', [1, 2], remove(1), 0, [1, 2, 9], [2, 9]],
+        [
+          'a move is left as the other window wrote it',
+          [1, 2],
+          move(2, 1, false),
+          0,
+          [9, 1, 2],
+          [9, 1, 2],
+        ],
+        ['a write a second later is no write at the same time', [1], add(2), 1000, [9, 1], [9, 1]],
+      ];
+
+      it.each(rows)('%s', async (_case, stored, change, later, elsewhere, after) => {
+        vi.useFakeTimers({ toFake: ['Date'] });
+        seed(
+          'mwl',
+          stored.map((id) => item(id)),
+        );
+        const writer = newWriter();
+        const { data } = await writer.load();
+        const seen: number[][] = [];
+        const following = writer.otherWindows$.subscribe(({ list }) => seen.push(ids(list)));
+        await change(writer);
+
+        vi.setSystemTime(Date.now() + later);
+        seed(
+          'mwl',
+          elsewhere.map((id) => item(id)),
+        );
+        window.dispatchEvent(new StorageEvent('storage', { key: PREFIX + 'mwl' }));
+        await vi.waitFor(() => expect(seen).toHaveLength(1));
+        following.unsubscribe();
+        vi.useRealTimers();
+
+        expect(ids(onDevice('mwl'))).toEqual(after);
+        expect(ids(data.mwl)).toEqual(after);
+      });
     });
 
     it('windows that share locks say nothing', async () => {

@@ -124,6 +124,12 @@ interface DataState extends KeyState<unknown, DataChange> {
   changes$: Observable<unknown>;
 }
 
+/**
+ * How long after a write of its own a window without Web Locks takes another window's write as
+ * made at the same time, before ours had reached it.
+ */
+const CONCURRENT_WRITE_MS = 1000;
+
 /** A refresh that found nothing to show. */
 const UNCHANGED = Symbol('unchanged');
 
@@ -168,12 +174,15 @@ const apply = (list: readonly LibraryItem[], change: LibraryChange) => {
  * - An import whose write and whose putting back both fail says so ('half'), and no window
  *   writes on a half import: whoever takes a key's lock next finishes the undo first, and its
  *   screens show it: "whose putting back fails too after 1 list writes"; across windows,
- *   e2e/library-journal.e2e.ts.
+ *   e2e/library-journal.e2e.ts. An import or an export mends it first too: "left half done is
+ *   mended before an import".
  * - An export reads the device under the same locks: "an export".
  * - Where there are no Web Locks, a window that meets another says so: "without Web Locks"; and
- *   each read-change-write of a key is one synchronous step of the browser's store, so another
- *   window's write cannot come between: "reads, changes and writes a key in one step";
- *   e2e/library-journal.e2e.ts counts the additions two such windows keep.
+ *   each read-change-write of a key is one synchronous step of the browser's store: "reads,
+ *   changes and writes a key in one step". Another window's write made at the same moment, before
+ *   ours reached it, may still drop our addition or removal: it is made again on what that window
+ *   wrote: "a change another window dropped, writing at the same time before it saw ours, is made
+ *   again"; e2e/library-journal.e2e.ts counts what two such windows keep over 20 rounds.
  * - The user's own data beyond the lists (a `UserDataKind` under a key of its own) has the same
  *   guarantees: one change at a time per key across windows, applied to what the device holds,
  *   nothing written before the start-up read, never replaced after a failed read, set-aside
@@ -198,6 +207,8 @@ export class LibraryWriter {
   /** Kinds' keys this window rewrote besides a change of its own: an import, a mending. */
   private readonly rewritten = new Subject<string>();
   private readonly mendings = new Subject<Mending>();
+  /** Without Web Locks: the changes this window stored of late, by key, with their time. */
+  private readonly lately = new Map<LibraryKey, { change: LibraryChange; at: number }[]>();
 
   /** The lists that changed because another window wrote them. */
   readonly otherWindows$: Observable<{ key: LibraryKey; list: LibraryItem[] }> = merge(
@@ -312,6 +323,8 @@ export class LibraryWriter {
   export(): Promise<ExportedLists> {
     return this.inEveryQueue(() =>
       this.everyLock(async () => {
+        // the file holds a library as it was, never half of an import
+        this.tell(await this.mendHeld());
         const lists = {} as ExportedLists['lists'];
         const data: ExportedLists['data'] = {};
         let unread = false;
@@ -340,6 +353,9 @@ export class LibraryWriter {
       if (!globalThis.navigator?.locks) {
         const stepped = this.changeInOneStep(key, change);
         if (stepped !== undefined) {
+          if (stepped.list !== state.device) {
+            this.lately.set(key, [...(this.lately.get(key) ?? []), { change, at: Date.now() }]);
+          }
           state.device = stepped.list;
           return stepped.status;
         }
@@ -444,6 +460,8 @@ export class LibraryWriter {
     lists: Readonly<Record<LibraryKey, readonly LibraryItem[]>>,
     data: Readonly<Record<string, unknown>>,
   ): Promise<Omit<ImportOutcome, 'lists'>> {
+    // A journal left by an import that did not finish would be lost under this one's.
+    this.tell(await this.mendHeld());
     const journal: ImportJournal = {};
     const texts: Record<string, string> = {};
     const before: Record<string, string | null> = {};
@@ -574,22 +592,25 @@ export class LibraryWriter {
   // An import whose window closed before the journal was taken away is undone, under every lock:
   // a window importing right now holds them. A journal of no known shape is set aside whole.
   private mend(): Promise<Mending | null> {
-    return this.everyLock(async () => {
-      const text = await this.device.text(JOURNAL);
-      if (text === null) {
-        return null;
-      }
-      const kinds = this.provided.map(({ key }) => key);
-      const journal = readJournal(text, LIBRARY_KEYS, kinds);
-      let mending: Mending = { putBack: [], kept: [], setAside: true, stuck: false };
-      if (journal === null) {
-        await this.device.keepAside(JOURNAL, text);
-      } else {
-        mending = await this.undo(journal);
-      }
-      await this.device.putText(JOURNAL, null);
-      return mending;
-    });
+    return this.everyLock(() => this.mendHeld());
+  }
+
+  /** The mending, with every lock held already. */
+  private async mendHeld(): Promise<Mending | null> {
+    const text = await this.device.text(JOURNAL);
+    if (text === null) {
+      return null;
+    }
+    const kinds = this.provided.map(({ key }) => key);
+    const journal = readJournal(text, LIBRARY_KEYS, kinds);
+    let mending: Mending = { putBack: [], kept: [], setAside: true, stuck: false };
+    if (journal === null) {
+      await this.device.keepAside(JOURNAL, text);
+    } else {
+      mending = await this.undo(journal);
+    }
+    await this.device.putText(JOURNAL, null);
+    return mending;
   }
 
   /**
@@ -617,7 +638,11 @@ export class LibraryWriter {
   }
 
   private async mendNow(): Promise<void> {
-    const mending = await this.mend();
+    this.tell(await this.mend());
+  }
+
+  /** Shows this window's screens what a mending after the start put back, and says so. */
+  private tell(mending: Mending | null): void {
     if (mending === null) {
       return;
     }
@@ -727,7 +752,7 @@ export class LibraryWriter {
       if (value === UNCHANGED) {
         return;
       }
-      state.device = value.state === 'list' ? value.records : state.device;
+      state.device = value.state === 'list' ? this.keptLately(key, value.records) : state.device;
       this.refreshed.next({ key, list: this.show(key) });
     }).catch(() => undefined);
   }
@@ -748,6 +773,28 @@ export class LibraryWriter {
       return UNCHANGED;
     }
     return value.read;
+  }
+
+  /**
+   * Without Web Locks, another window's write made before ours reached it drops our change: its
+   * storage event, the first after ours, comes within moments. An addition or removal of ours
+   * it lacks is made again on what it wrote, in one step; every later write builds on ours.
+   */
+  private keptLately(key: LibraryKey, records: readonly LibraryItem[]): readonly LibraryItem[] {
+    const lately = (this.lately.get(key) ?? []).filter(
+      ({ at }) => Date.now() - at < CONCURRENT_WRITE_MS,
+    );
+    this.lately.delete(key);
+    const lost = lately.filter(({ change }) => {
+      const next =
+        change.kind === 'add' || change.kind === 'remove' ? nextList(records, change) : records;
+      return next !== records && next !== 'duplicate';
+    });
+    let kept = records;
+    for (const { change } of lost) {
+      kept = this.changeInOneStep(key, change)?.list ?? kept;
+    }
+    return kept;
   }
 
   /** The shared list (a new one at start-up) in line with the device and the changes on their way. */

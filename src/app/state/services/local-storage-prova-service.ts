@@ -67,9 +67,8 @@ export class LocalStorageProvaService {
 
   /**
    * Runs `step` on a key's text and writes the text it answers (unless it is the same) in one
-   * synchronous step of the browser's store, so that no other window's write can come between;
-   * where no Web Lock keeps windows apart that is the only guard. Undefined where the store is
-   * not the browser's.
+   * synchronous step of the browser's store: nothing this window hears of another window's
+   * writes comes between. Undefined where the store is not the browser's.
    */
   inOneStep<T>(
     key: string,
