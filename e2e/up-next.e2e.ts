@@ -408,3 +408,44 @@ async function importFile(page: Page, text: string, ...answers: string[]): Promi
   const told = page.locator('ion-alert').filter({ hasText: /^(Imported|Library replaced)/ });
   await told.getByRole('button', { name: 'OK' }).click();
 }
+
+test.describe('up next, kept and asked again', () => {
+  test('a pull to refresh asks TMDB again within the 12 hours', async ({ page }) => {
+    await seed(page, SHOWS.slice(1, 2), { '202': { '1': range(1, 10) } });
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/3/tv/202')) asked.push(pathname);
+    });
+    const screen = await openUpNext(page);
+    await expect(row(page, 'Northern Tides').locator('.next')).toHaveText(/^S2E1 /);
+    // the seasons that may hold aired episodes: season 3 has no date, the specials are aside
+    const first = ['/3/tv/202', '/3/tv/202/season/1', '/3/tv/202/season/2', '/3/tv/202/season/3'];
+    expect([...asked].sort()).toEqual(first);
+
+    // opened again, the kept answers serve
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await watchlist(page).getByRole('button', { name: 'Up next' }).click();
+    await expect(row(page, 'Northern Tides').locator('.next')).toHaveText(/^S2E1 /);
+    expect(asked).toHaveLength(first.length);
+
+    // the refresher's own event, as a pull down ends
+    await upNext(page).locator('ion-refresher').dispatchEvent('ionRefresh');
+    await expect.poll(() => [...asked].sort()).toEqual([...first, ...first].sort());
+    await expect(row(page, 'Northern Tides').locator('.next')).toHaveText(/^S2E1 /);
+  });
+
+  test('a show taken off the watchlist keeps its progress for when it comes back', async ({
+    page,
+  }) => {
+    const seen = { '202': { '1': range(1, 10) } };
+    await seed(page, SHOWS.slice(1, 2), seen);
+    await page.goto('/list');
+    await expect(watchlist(page).locator('ion-segment')).toBeVisible();
+    await switchSegment(watchlist(page), 'show');
+    await watchlist(page).getByRole('button', { name: 'Remove from the watchlist' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect(watchlist(page).locator('.no-movie')).toBeVisible();
+    expect(await storedSeen(page)).toEqual(seen);
+  });
+});
