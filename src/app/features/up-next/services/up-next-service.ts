@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, defer, map, of, switchMap, throwError } from 'rxjs';
 import { BaseService } from '../../../common/providers/base-service';
+import { RequestLocale } from '../../../common/providers/request-locale';
 import { onceMoreAfter429 } from '../domain/once-more-after-429';
 import { RunEpisode, ShowOutline } from '../domain/show-run';
 import { seasonEpisodesOf, showOutlineOf } from '../domain/tmdb-run';
@@ -30,6 +31,7 @@ export const isGone = (error: unknown) =>
 export class UpNextService extends BaseService {
   private readonly pool = inject(RequestPool);
   private readonly kept = inject(KeptAnswers);
+  private readonly requestLocale = inject(RequestLocale);
 
   show(id: number, refresh: boolean): Observable<Fetched<ShowOutline>> {
     return this.fetched(`tv/${id}`, refresh, this.detailsREST<unknown>(id, '', 'tv'), (body) =>
@@ -52,20 +54,22 @@ export class UpNextService extends BaseService {
     request: Observable<unknown>,
     shape: (body: unknown) => T,
   ): Observable<Fetched<T>> {
-    return defer(() => this.kept.get<T>(name)).pipe(
-      switchMap((kept) => {
-        if (kept && !refresh && Date.now() - kept.at < KEEP_MS) {
-          return of({ value: kept.value, at: kept.at, standIn: false });
+    // an answer in another language is no answer to this request
+    const kept = `${this.requestLocale.value?.language ?? 'en-US'}/${name}`;
+    return defer(() => this.kept.get<T>(kept)).pipe(
+      switchMap((copy) => {
+        if (copy && !refresh && Date.now() - copy.at < KEEP_MS) {
+          return of({ value: copy.value, at: copy.at, standIn: false });
         }
         return this.pool.run(request.pipe(onceMoreAfter429())).pipe(
           map((body) => {
             const fetched = { value: shape(body), at: Date.now(), standIn: false };
-            void this.kept.put(name, fetched.value, fetched.at);
+            void this.kept.put(kept, fetched.value, fetched.at);
             return fetched;
           }),
           catchError((error: unknown) =>
-            kept && !isGone(error)
-              ? of({ value: kept.value, at: kept.at, standIn: true })
+            copy && !isGone(error)
+              ? of({ value: copy.value, at: copy.at, standIn: true })
               : throwError(() => error),
           ),
         );

@@ -97,7 +97,7 @@ describe('UpNextEffect loading the runs', () => {
         standIn: false,
       }),
     );
-    expect([...kept.answers.keys()]).toEqual(['tv/7', 'tv/7/season/1']);
+    expect([...kept.answers.keys()]).toEqual(['en-US/tv/7', 'en-US/tv/7/season/1']);
   });
 
   it('sends at most four requests at a time, the next as one answers', async () => {
@@ -158,7 +158,7 @@ describe('UpNextEffect loading the runs', () => {
 
   describe('with a kept answer', () => {
     const keptFor = (age: number) =>
-      kept.answers.set('tv/7', {
+      kept.answers.set('en-US/tv/7', {
         value: { id: 7, seasons: [], status: null, name: 'Kept', next: null, last: null },
         at: Date.now() - age,
       });
