@@ -59,6 +59,7 @@ export default defineConfig({
         'controls.e2e.ts',
         'ionic-shims.e2e.ts',
         'user-guidance.e2e.ts',
+        'up-next.e2e.ts',
       ],
       use: {
         viewport: { width: 390, height: 844 },

@@ -12,6 +12,7 @@ import {
   typedSummary,
   videosBody,
 } from './tmdb-bodies';
+import { dayOf, onDay } from './runs';
 import { germanTexts, TRANSLATED_LANGUAGE, translated } from './translations';
 import {
   LANGUAGES,
@@ -113,16 +114,18 @@ function titleRoute(
   media: Media,
   rest: string[],
   query: URLSearchParams,
+  today: string,
 ): Answer | undefined {
   if (rest.length === 1) {
     const list = kindList(catalogue, media, rest[0], query);
     if (list) return list;
   }
   const id = parseId(rest[0]);
-  const record = id === undefined ? undefined : titlesOf(catalogue, media).get(id);
-  if (!record) return undefined;
+  const stored = id === undefined ? undefined : titlesOf(catalogue, media).get(id);
+  if (!stored) return undefined;
+  const record = onDay(stored, today);
   const [, part, seasonSegment] = rest;
-  if (rest.length === 1) return ok(titleDetail(record));
+  if (rest.length === 1) return ok(titleDetail(record, today));
   if (rest.length === 2 && part === 'videos') return ok(videosBody(record, videoLanguages(query)));
   if (rest.length === 2 && part === 'credits') return ok(creditsBody(catalogue, record));
   if (rest.length === 2 && part === 'recommendations') {
@@ -195,22 +198,31 @@ function configurationRoute(rest: string[]): Answer | undefined {
 
 const germanTextsOf = new WeakMap<Catalogue, ReturnType<typeof germanTexts>>();
 
-/** Answers a v3 request; `segments` are the path's parts after "/3/". */
+/**
+ * Answers a v3 request; `segments` are the path's parts after "/3/". `today` (UTC) dates the
+ * shows that run against it.
+ */
 export function answerApi(
   catalogue: Catalogue,
   segments: string[],
   query: URLSearchParams,
+  today = dayOf(Date.now()),
 ): Answer {
-  const answer = untranslated(catalogue, segments, query);
+  const answer = untranslated(catalogue, segments, query, today);
   if (query.get('language') !== TRANSLATED_LANGUAGE || answer.status !== 200) return answer;
   if (!germanTextsOf.has(catalogue)) germanTextsOf.set(catalogue, germanTexts(catalogue));
   return { ...answer, body: translated(answer.body, germanTextsOf.get(catalogue)!) };
 }
 
-function untranslated(catalogue: Catalogue, segments: string[], query: URLSearchParams): Answer {
+function untranslated(
+  catalogue: Catalogue,
+  segments: string[],
+  query: URLSearchParams,
+  today: string,
+): Answer {
   const [area, ...rest] = segments;
   let answer: Answer | undefined;
-  if (area === 'movie' || area === 'tv') answer = titleRoute(catalogue, area, rest, query);
+  if (area === 'movie' || area === 'tv') answer = titleRoute(catalogue, area, rest, query, today);
   else if (area === 'configuration') answer = configurationRoute(rest);
   else if (
     area === 'watch' &&

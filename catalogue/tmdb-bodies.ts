@@ -1,6 +1,7 @@
 import { Catalogue, Credit, Person, Season, Title } from './catalogue-data';
 import { Media } from './featured';
 import { hashText } from './random';
+import { lastAndNext, statusOf } from './runs';
 import { GENRE_NAMES } from './text';
 
 /** The JSON bodies TMDB v3 answers with, built from the catalogue's records. */
@@ -66,7 +67,26 @@ function seasonSummary(season: Season): Body {
   };
 }
 
-export function titleDetail(record: Title): Body {
+function episodeBody(show: Title, season: Season, episode: Season['episodes'][number]): Body {
+  return {
+    air_date: episode.airDate,
+    episode_number: episode.number,
+    episode_type: 'standard',
+    id: episode.id,
+    name: episode.name,
+    overview: episode.overview,
+    production_code: '',
+    runtime: episode.runtime,
+    season_number: season.number,
+    show_id: show.id,
+    still_path: null,
+    vote_average: episode.voteAverage,
+    vote_count: episode.voteCount,
+  };
+}
+
+/** A show's detail on `today`, which says which of its episodes are out. */
+export function titleDetail(record: Title, today = ''): Body {
   const genres = record.genres.map((id) => ({ id, name: GENRES[record.media].get(id) }));
   const summary = titleSummary(record);
   delete summary['genre_ids'];
@@ -80,14 +100,18 @@ export function titleDetail(record: Title): Body {
     };
   }
   const episodes = record.seasons.reduce((sum, season) => sum + season.episodes.length, 0);
+  const { last, next } = lastAndNext(record, today);
+  const status = statusOf(record);
   return {
     ...summary,
     genres,
-    in_production: true,
+    in_production: status !== 'Ended',
+    last_episode_to_air: last && episodeBody(record, last.season, last.episode),
+    next_episode_to_air: next && episodeBody(record, next.season, next.episode),
     number_of_episodes: episodes,
     number_of_seasons: record.seasons.filter((season) => season.number > 0).length,
     seasons: record.seasons.map(seasonSummary),
-    status: 'Returning Series',
+    status,
     tagline: '',
     type: 'Scripted',
   };
@@ -205,19 +229,7 @@ export function seasonBody(show: Title, season: Season): Body {
     _id: creditId('season', show.id, season.number),
     air_date: season.airDate,
     episodes: season.episodes.map((episode) => ({
-      air_date: episode.airDate,
-      episode_number: episode.number,
-      episode_type: 'standard',
-      id: episode.id,
-      name: episode.name,
-      overview: episode.overview,
-      production_code: '',
-      runtime: episode.runtime,
-      season_number: season.number,
-      show_id: show.id,
-      still_path: null,
-      vote_average: episode.voteAverage,
-      vote_count: episode.voteCount,
+      ...episodeBody(show, season, episode),
       crew: [],
       guest_stars: [],
     })),

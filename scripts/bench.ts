@@ -20,6 +20,7 @@ import { BackupFigures, measureBackup } from './bench-library-backup';
 import { JournalFigures, measureJournal } from './bench-library-journal';
 import { LibraryWriteFigures, measureLibraryWrite } from './bench-library-write';
 import { HistoryRun, measureHistory } from './bench-history';
+import { UpNextFigures, measureUpNext } from './bench-up-next';
 import {
   CreditsRun,
   LibraryFailure,
@@ -53,7 +54,7 @@ const TAB_BAR_DELAY_MS = 1000;
 const POSTER_ALLOWANCE_MS = TAB_BAR_DELAY_MS + 400;
 
 /** `npm run bench -- --only=side-by-side,library`: a subset of the steps, while working on one figure. */
-type Step = 'side-by-side' | 'journeys' | 'library' | 'credits' | 'history';
+type Step = 'side-by-side' | 'journeys' | 'library' | 'credits' | 'history' | 'up-next';
 const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
 const wanted = (name: Step) => !only || only.split(',').includes(name);
 
@@ -117,6 +118,7 @@ interface Results {
   library?: { runs: LibraryRun[]; failures: LibraryFailure[] };
   journal?: JournalFigures;
   credits?: CreditsRun[];
+  upNext?: UpNextFigures;
   /** The message of every step that crashed, by step. */
   errors: Record<string, string>;
 }
@@ -518,6 +520,24 @@ function creditsRows(runs: CreditsRun[]): Row[] {
   });
 }
 
+function upNextRows({ shows, seasons, cpuSlowdown, runs }: UpNextFigures): Row[] {
+  const steps: [keyof UpNextFigures['runs'][number], string][] = [
+    ['open', 'tap to every row drawn, all requests answered'],
+    ['watched', '"Watched" to the next episode named'],
+    ['episodes', "a row's episodes opened"],
+    ['season', '"Mark season as watched"'],
+  ];
+  return steps.map(([step, what]): Row => {
+    const blocks = runs.map((run) => run[step]);
+    const longest = median(blocks);
+    return [
+      `up next, ${shows} shows of ${seasons} seasons: ${step}, longest block`,
+      ms(longest),
+      `${cpuSlowdown}x CPU; ${what}; median of ${blocks.join(' ')}; ${within(longest, BLOCK_TARGET_MS)}`,
+    ];
+  });
+}
+
 function backupRows({ records, cpuSlowdown, runs }: BackupFigures): Row[] {
   const steps: [keyof BackupFigures['runs'][number], string][] = [
     ['exportMs', 'tap to message: sheet closed, lists read, file downloaded'],
@@ -592,6 +612,7 @@ function rowsOf(results: Results): Row[] {
     ...(results.journal ? journalRows(results.journal) : []),
     ...(results.history ? historyRows(results.history) : []),
     ...(results.credits ? creditsRows(results.credits) : []),
+    ...(results.upNext ? upNextRows(results.upNext) : []),
     ...Object.entries(results.errors).map(([name, message]): Row => [name, 'FAILED', message]),
   ];
 }
@@ -686,6 +707,12 @@ async function measureInBrowser(results: Results, app: RunningServer, catalogueU
     if (wanted('library') || wanted('credits')) {
       results.credits = await step(results, 'big credits, 4x CPU slowdown', () =>
         measureCredits(browser, app.url, LIBRARY_RUNS),
+      );
+    }
+    // the library step takes Up next along, as it does the credits
+    if (wanted('library') || wanted('up-next')) {
+      results.upNext = await step(results, 'up next, 4x CPU slowdown', () =>
+        measureUpNext(browser, app.url, LIBRARY_RUNS),
       );
     }
     if (!wanted('journeys')) return;

@@ -1,7 +1,7 @@
 /**
  * Takes the README's pictures of the app at phone size, from the production build and the demo
  * catalogue: the explore grid, a detail screen and where to watch its title, the watchlist, its
- * History screen and the collections, into docs/.
+ * History screen, the collections and Up next, into docs/.
  *
  *   npm run screenshots      builds first, then writes docs/<screen>.png
  */
@@ -85,9 +85,32 @@ async function main(): Promise<void> {
       date: '2025-11-12T08:30:00.000Z',
       type: 'movie',
     });
+    // the shows the catalogue gives a run, at a place in each (catalogue/README.md)
+    const shows = await Promise.all(
+      [202, 204, 205, 201, 203].map(async (id) => {
+        const show = (await (
+          await page.request.get(
+            `${catalogue.url}/3/tv/${id}?api_key=${DEMO_API_KEY}&language=en-US`,
+          )
+        ).json()) as { name: string; poster_path: string | null };
+        return { ...entry({ id, title: show.name, poster_path: show.poster_path }), type: 'show' };
+      }),
+    );
+    const all = (count: number) => Array.from({ length: count }, (_, i) => i + 1);
+    const progress = {
+      '202': { seen: { '1': all(10), '2': [1, 2] }, updated: '2026-12-20T10:00:00.000Z' },
+      '204': { seen: { '1': [1, 2, 3] }, updated: '2026-12-10T10:00:00.000Z' },
+      '205': { seen: { '1': all(8) }, updated: '2026-12-01T10:00:00.000Z' },
+      '201': { seen: { '1': all(6), '2': all(8) }, updated: '2026-11-01T10:00:00.000Z' },
+      '203': {
+        seen: { '1': all(12), '2': all(7), '3': all(6), '4': all(8), '5': all(7) },
+        updated: '2026-10-01T10:00:00.000Z',
+      },
+    };
     const lists = {
       mwl: movies.slice(0, 4).map(entry),
-      tvwl: [],
+      tvwl: shows,
+      'tv-progress': progress,
       cbluray: movies.slice(4, 8).map(entry),
       cdvd: movies.slice(1, 3).map(entry),
     };
@@ -142,6 +165,13 @@ async function main(): Promise<void> {
     await page.locator('ion-tab-button', { hasText: 'Collections' }).tap();
     await expect(page.locator('app-collections-page .case')).toHaveCount(4);
     await snap(page, 'collections');
+
+    await page.locator('ion-tab-button', { hasText: 'Watchlist' }).tap();
+    const watchlist = page.locator('app-watch-list-page');
+    await watchlist.locator('ion-segment-button[value="show"]').tap();
+    await watchlist.getByRole('button', { name: 'Up next' }).tap();
+    await expect(page.locator('app-up-next-page li.row .next')).toHaveCount(5);
+    await snap(page, 'up-next');
   } finally {
     await browser.close();
     await Promise.all([app.close(), catalogue.close()]);

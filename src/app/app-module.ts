@@ -23,6 +23,7 @@ import { provideIonic } from './common/ionic-shims/ionic-providers';
 import { offlineStartInterceptor, provideOfflineStart } from './features/offline-start';
 import { provideRegionLanguage } from './features/region-language';
 import { whenStartScreenIdle } from './start/start-screen-idle';
+import { provideTvProgress } from './features/up-next';
 import { LoaderComponent } from './common/components/loader/loader';
 import { MaskIcon } from './common/ionic-shims/mask-icon';
 import { earlyStartInterceptor, provideEarlyStart } from './features/early-start';
@@ -64,6 +65,8 @@ import { InfoPageModule } from './pages/info/info-page-module';
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The library's writer and backup keep the watch history beside the four lists.
     provideWatchedKind(),
+    // and the episodes watched of the shows followed
+    provideTvProgress(),
     // Caches the app shell and its pictures; the settings and start-up lists are kept by OfflineStart.
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode(),

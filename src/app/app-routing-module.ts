@@ -3,6 +3,7 @@ import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 import { EffectsModule } from '@ngrx/effects';
 import { StoreModule } from '@ngrx/store';
 import { storeDevtools } from './common/providers/store-devtools';
+import { UP_NEXT_ROUTES } from './features/up-next';
 import { CastPageEffect } from './state/effects/cast-page-effect';
 import { ExplorePageEffect } from './state/effects/explore-page-effect';
 import { InfoPageEffect } from './state/effects/info-page-effect';
@@ -36,6 +37,8 @@ const routes: Routes = [
   },
   // Beyond the seven routes of the library and the catalogue: the watch history.
   { path: HISTORY_ROUTE, loadChildren: loadHistoryPage },
+  // and Up next, the shows watchlist's episodes
+  ...UP_NEXT_ROUTES,
 ];
 
 @NgModule({

@@ -3,16 +3,16 @@ import { drawInSteps, stagesOf } from './draw-in-steps';
 import { drawingStep } from './drawing-step';
 
 /** How a list opens with its screen, one painted step at a time, and how a new list starts. */
-export interface OpeningPace<Part extends string = string> {
+export interface OpeningPace<Part extends string = never> {
   /** Items drawn at each step of the screen's opening; from the step after the last, all. */
   atStep: readonly number[];
   /** Items a new list (a filter, a switch) draws alone, a task before the rest. */
   anew: number;
   /** The step at which each other part of the screen is drawn. */
-  parts: Readonly<Record<Part, number>>;
+  parts?: Readonly<Record<Part, number>>;
 }
 
-export interface OpeningList<T, Part extends string = string> {
+export interface OpeningList<T, Part extends string = never> {
   /** The screen's step of opening, as `drawInSteps` counts it. */
   readonly step: Signal<number>;
   /** Whether each other part of the screen is drawn yet. */
@@ -37,7 +37,7 @@ export function openingList<T, Part extends string>(
 ): OpeningList<T, Part> {
   const step = drawInSteps(pace.atStep.length);
   const opened = computed(() => step() >= pace.atStep.length);
-  const shows = stagesOf(step, pace.parts);
+  const shows = stagesOf(step, pace.parts ?? ({} as Record<Part, number>));
   const anew = signal(false);
   let stop: (() => void) | undefined;
   const restart = () => {

@@ -12,7 +12,13 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { checkmarkCircleOutline, informationCircleOutline, paw, eyeOutline } from 'ionicons/icons';
+import {
+  checkmarkCircleOutline,
+  eyeOutline,
+  informationCircleOutline,
+  paw,
+  playForwardOutline,
+} from 'ionicons/icons';
 import { HISTORY_ROUTE } from '../../features/history';
 import { navigateInNextTask } from '../../common/rendering/navigate-in-next-task';
 import { LibraryListPage } from '../../common/components/base/library-list-page';
@@ -23,6 +29,7 @@ import { MaskIcon } from '../../common/ionic-shims/mask-icon';
 import { CutPipe } from '../../common/components/pipes/cut-pipe';
 import { TmdbImagePipe } from '../../common/components/pipes/tmdb-image-pipe';
 import { drawingStep } from '../../common/rendering/drawing-step';
+import { UP_NEXT_PATH } from '../../features/up-next';
 import { LibraryItem } from '../../state/models/library-item';
 import { getWatchlistShows } from '../../state/selectors/app-selectors';
 import { ImageFallback } from '../../features/image-fallback';
@@ -70,7 +77,7 @@ export class WatchListPage extends LibraryListPage<Segment> {
 
   constructor() {
     super();
-    addIcons({ paw, eyeOutline });
+    addIcons({ paw, eyeOutline, playForwardOutline });
     this.follow(getWatchlistShows, (record) => (this.watchlistData = record));
   }
 
@@ -81,6 +88,10 @@ export class WatchListPage extends LibraryListPage<Segment> {
 
   openHistory(): void {
     navigateInNextTask(this.router, [HISTORY_ROUTE]);
+  }
+
+  openUpNext(): void {
+    void this.router.navigateByUrl(UP_NEXT_PATH);
   }
 
   dragStarted(): void {
