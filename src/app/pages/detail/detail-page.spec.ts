@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture, DeferBlockBehavior, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import type { ActionSheetButton, ActionSheetOptions } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -79,8 +79,11 @@ describe('DetailPage', () => {
   let sheets: ActionSheetOptions[];
   const play = vi.fn();
 
-  function create(slice: DetailsState): HTMLElement {
+  async function create(slice: DetailsState): Promise<HTMLElement> {
     TestBed.configureTestingModule({
+      imports: [DetailPage],
+      // the watch history's section has specs of its own
+      deferBlockBehavior: DeferBlockBehavior.Manual,
       providers: [
         provideRouter([]),
         provideMockStore({ initialState: appState(slice) }),
@@ -99,6 +102,8 @@ describe('DetailPage', () => {
         },
       ],
     });
+    // the watch history's section is deferred: its code loads before the screen is made
+    await TestBed.compileComponents();
     TestBed.inject(AppConfig).use({
       apiBaseUrl: 'https://api',
       imageBaseUrl: 'https://img',
@@ -149,8 +154,8 @@ describe('DetailPage', () => {
   afterEach(() => vi.useRealTimers());
 
   describe('while loading', () => {
-    it('shows only the header and the loader, and the back control goes back', () => {
-      const root = create({ data: movie(), isLoading: true, tpye: 'tv' });
+    it('shows only the header and the loader, and the back control goes back', async () => {
+      const root = await create({ data: movie(), isLoading: true, tpye: 'tv' });
       const back = vi.spyOn(TestBed.inject(Location), 'back');
       expect(texts(root, 'ion-title')).toEqual(['More details']);
       expect(root.querySelector('#loader')).not.toBeNull();
@@ -159,16 +164,16 @@ describe('DetailPage', () => {
       expect(back).toHaveBeenCalledTimes(1);
     });
 
-    it('replaces the loader by the item once the record is saved', () => {
-      const root = create({ data: null, isLoading: true, tpye: 'movie' });
+    it('replaces the loader by the item once the record is saved', async () => {
+      const root = await create({ data: null, isLoading: true, tpye: 'movie' });
       store.setState(appState(loaded(movie())));
       render();
       expect(root.querySelector('#loader')).toBeNull();
       expect(texts(root, 'h1')).toEqual(['Fight Club']);
     });
 
-    it('draws each arriving record summary first, its sections and cards after', () => {
-      const root = create(loaded(movie()));
+    it('draws each arriving record summary first, its sections and cards after', async () => {
+      const root = await create(loaded(movie()));
       store.setState(appState({ ...loaded(movie()), isLoading: true }));
       render();
       store.setState(appState(loaded(show())));
@@ -193,8 +198,8 @@ describe('DetailPage', () => {
   });
 
   describe('a movie', () => {
-    it('draws every section but seasons, in order, with the attribution last', () => {
-      const root = create(loaded(movie()));
+    it('draws every section but seasons, in order, with the attribution last', async () => {
+      const root = await create(loaded(movie()));
       expect(texts(root, 'h1, h2')).toEqual([
         'Fight Club',
         'WHERE TO WATCH',
@@ -224,13 +229,13 @@ describe('DetailPage', () => {
       ],
       ['a date with a time', { release_date: '1999-10-15T00:00:00Z' }, '1999-10-15 | Drama, '],
       ['no date and no genres field', { release_date: undefined, genres: undefined }, ' | '],
-    ])('writes the date and genre line with %s', (_name, detail, line) => {
-      const root = create(loaded(movie(detail)));
+    ])('writes the date and genre line with %s', async (_name, detail, line) => {
+      const root = await create(loaded(movie(detail)));
       expect(root.querySelector('.title-block .sub')!.textContent).toBe(line);
     });
 
-    it('shows the placeholders for a missing backdrop, poster and profile', () => {
-      const root = create(loaded(movie({ backdrop_path: null, poster_path: '' })));
+    it('shows the placeholders for a missing backdrop, poster and profile', async () => {
+      const root = await create(loaded(movie({ backdrop_path: null, poster_path: '' })));
       const sources = [...root.querySelectorAll('img')].map((img) => img.getAttribute('src'));
       expect(sources).toEqual([
         'assets/no-av-trailer.png',
@@ -241,13 +246,13 @@ describe('DetailPage', () => {
       ]);
     });
 
-    it('draws missing texts as empty and keeps the other sections', () => {
+    it('draws missing texts as empty and keeps the other sections', async () => {
       const bare: DetailsRecord = {
         detail: { id: 1 },
         credits: { cast: [{ id: 2 }] },
         recommendations: [{ id: 3 }],
       };
-      const root = create(loaded(bare));
+      const root = await create(loaded(bare));
       expect(texts(root, 'h1, h2, .overview')).toEqual([
         '',
         '',
@@ -296,16 +301,16 @@ describe('DetailPage', () => {
       ['a recommendation title', 17, text(16) + '..'],
       ['an overview', 210, text(210)],
       ['an overview', 211, text(210) + '...'],
-    ])('shows %s of %i characters as %j', (field, length, shown) => {
+    ])('shows %s of %i characters as %j', async (field, length, shown) => {
       const [record, selector] = fields[field];
-      const root = create(loaded(record(text(length))));
+      const root = await create(loaded(record(text(length))));
       expect(texts(root, selector)).toEqual([shown]);
     });
   });
 
   describe('the trailer', () => {
-    it('has no play control without videos', () => {
-      const root = create(loaded({ ...movie(), videos: [] }));
+    it('has no play control without videos', async () => {
+      const root = await create(loaded({ ...movie(), videos: [] }));
       expect(root.querySelector('[aria-label="Play trailer"]')).toBeNull();
     });
 
@@ -326,15 +331,15 @@ describe('DetailPage', () => {
         [video('clip0', 'Clip', 'Vimeo'), video('feat1', 'Featurette'), video('clip2', 'Clip')],
         'feat1',
       ],
-    ])('plays %s', (_name, videos, key) => {
-      const root = create(loaded({ ...movie(), videos }));
+    ])('plays %s', async (_name, videos, key) => {
+      const root = await create(loaded({ ...movie(), videos }));
       click(root, '[aria-label="Play trailer"]');
       expect(play.mock.calls).toEqual([[key]]);
     });
 
-    it('has no play control when no video is on YouTube', () => {
+    it('has no play control when no video is on YouTube', async () => {
       const videos = [video('76979871', 'Trailer', 'Vimeo'), { key: 'nosite', type: 'Trailer' }];
-      const root = create(loaded({ ...movie(), videos }));
+      const root = await create(loaded({ ...movie(), videos }));
       expect(root.querySelector('[aria-label="Play trailer"]')).toBeNull();
     });
   });
@@ -343,16 +348,19 @@ describe('DetailPage', () => {
     it.each([
       ['cast', '.person', 0, 819],
       ['crew', '.person', 1, 7467],
-    ])('a %s card loads the person, then opens the person page', (_name, selector, index, id) => {
-      const root = create(loaded(movie()));
-      click(root, selector, index);
-      expect(steps).toEqual([LoadCastDetailsAction(id)]);
-      vi.runAllTimers();
-      expect(steps).toEqual([LoadCastDetailsAction(id), ['/cast']]);
-    });
+    ])(
+      'a %s card loads the person, then opens the person page',
+      async (_name, selector, index, id) => {
+        const root = await create(loaded(movie()));
+        click(root, selector, index);
+        expect(steps).toEqual([LoadCastDetailsAction(id)]);
+        vi.runAllTimers();
+        expect(steps).toEqual([LoadCastDetailsAction(id), ['/cast']]);
+      },
+    );
 
-    it('lists the seasons of a show and opens one from its slid option', () => {
-      const root = create(loaded(show(), 'tv'));
+    it('lists the seasons of a show and opens one from its slid option', async () => {
+      const root = await create(loaded(show(), 'tv'));
       expect(texts(root, 'ion-item-sliding ion-label')).toEqual([
         'Specials - # episodes: 3',
         'Season 1 - # episodes: 10',
@@ -367,11 +375,14 @@ describe('DetailPage', () => {
     it.each([
       ['movie', movie(), 807],
       ['tv', show(), 66732],
-    ])('a recommendation on a %s screen loads in place with that type', (type, record, id) => {
-      const root = create(loaded(record, type));
-      click(root, '.recommendation');
-      expect(steps).toEqual([LoadDetailsAction({ id, type })]);
-    });
+    ])(
+      'a recommendation on a %s screen loads in place with that type',
+      async (type, record, id) => {
+        const root = await create(loaded(record, type));
+        click(root, '.recommendation');
+        expect(steps).toEqual([LoadDetailsAction({ id, type })]);
+      },
+    );
 
     it.each([
       [
@@ -384,8 +395,8 @@ describe('DetailPage', () => {
         { credits: {}, recommendations: undefined },
         ['WHERE TO WATCH', 'CAST', 'CREW'],
       ],
-    ])('shows the headings and no cards for %s', (_name, lists, headings) => {
-      const root = create(loaded({ ...movie(), ...lists }));
+    ])('shows the headings and no cards for %s', async (_name, lists, headings) => {
+      const root = await create(loaded({ ...movie(), ...lists }));
       expect(texts(root, 'h2')).toEqual(headings);
       expect(root.querySelectorAll('.card')).toHaveLength(0);
     });
@@ -393,7 +404,7 @@ describe('DetailPage', () => {
 
   describe('the add sheet', () => {
     async function openSheet(record: DetailsRecord, type: string): Promise<ActionSheetButton[]> {
-      const root = create(loaded(record, type));
+      const root = await create(loaded(record, type));
       click(root, '.summary ion-button');
       // the sheet is built a task after the tap
       await vi.advanceTimersByTimeAsync(0);

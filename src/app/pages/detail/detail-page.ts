@@ -1,5 +1,5 @@
-import { Location, NgComponentOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { Location } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -15,7 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { addCircle, close } from 'ionicons/icons';
-import { WatchedSectionParts, loadWatchedSection } from '../../features/history';
+import { WatchedSection } from '../../features/history/ui';
 import { presentSheet } from '../../common/components/action-sheet/present-sheet';
 import { navigateInNextTask } from '../../common/rendering/navigate-in-next-task';
 import { BaseComponent } from '../../common/components/base/base-component';
@@ -53,7 +53,7 @@ function list<T>(value: T[] | null | undefined): T[] {
     ImageFallback,
     PeopleStrip,
     WhereToWatch,
-    NgComponentOutlet,
+    WatchedSection,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -118,13 +118,9 @@ export class DetailPage extends BaseComponent {
     STRIP_PACE,
   );
 
-  /** The watch history's section, whose code comes after the screen's own. */
-  protected readonly watchedSection = signal<WatchedSectionParts | null>(null);
-
   constructor() {
     super();
     addIcons({ addCircle, close });
-    void loadWatchedSection().then((parts) => this.watchedSection.set(parts));
   }
 
   close(): void {

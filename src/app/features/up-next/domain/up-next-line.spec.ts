@@ -1,6 +1,13 @@
 import { RunEpisode, ShowOutline } from './show-run';
 import { ShowProgress } from './tv-progress';
-import { OrderedRow, UpNextLine, byUpNext, thisAndEarlier, upNextLine } from './up-next-line';
+import {
+  OrderedRow,
+  UpNextLine,
+  byUpNext,
+  keptAtText,
+  thisAndEarlier,
+  upNextLine,
+} from './up-next-line';
 
 const TODAY = '2027-01-10';
 
@@ -208,5 +215,12 @@ describe('thisAndEarlier', () => {
   it('leaves out unaired and undated episodes before the tapped one', () => {
     const run = [ep('S1E1'), ep('S1E2', null), ep('S1E3', '2027-02-01'), ep('S1E4')];
     expect(codes(thisAndEarlier(run, run[3], TODAY))).toEqual(['S1E1', 'S1E4']);
+  });
+});
+
+describe('keptAtText', () => {
+  it('writes the local date and time with two digits each', () => {
+    expect(keptAtText(new Date(2027, 0, 2, 9, 5).getTime())).toBe('2027-01-02 09:05');
+    expect(keptAtText(new Date(2026, 11, 31, 23, 59).getTime())).toBe('2026-12-31 23:59');
   });
 });

@@ -88,3 +88,13 @@ export function thisAndEarlier(
       hasAired(episode, today),
   );
 }
+
+/** When a kept answer was fetched, on the device's own clock: "2027-01-02 09:05". */
+export function keptAtText(at: number): string {
+  const when = new Date(at);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${when.getFullYear()}-${two(when.getMonth() + 1)}-${two(when.getDate())} ` +
+    `${two(when.getHours())}:${two(when.getMinutes())}`
+  );
+}

@@ -3,6 +3,7 @@ import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { WatchRecord } from '../../domain/watch-record';
 import { ChangeHistoryAction } from '../../history-actions';
 import { HistoryState } from '../../history-reducer';
+import { HistoryStateModule } from '../../history-state-module';
 import { WatchedSection } from './watched-section';
 
 const detail = { id: 101, title: 'Silent Harbor', poster_path: '/s.jpg', runtime: 101 };
@@ -21,6 +22,8 @@ async function draw(records: WatchRecord[], loaded = true) {
     imports: [WatchedSection],
     providers: [provideMockStore({ initialState: { History: state } })],
   });
+  // the mock store stands in for the slice the section's module brings
+  TestBed.overrideComponent(WatchedSection, { remove: { imports: [HistoryStateModule] } });
   // the date picker is deferred
   await TestBed.compileComponents();
   const store = TestBed.inject(MockStore);

@@ -8,13 +8,15 @@ import { watchedTitleOf } from '../../domain/watched-title';
 import { ChangeHistoryAction } from '../../history-actions';
 import { getHistory, getHistoryLoaded } from '../../history-selectors';
 import { WatchDatePicker } from '../watch-date-picker/watch-date-picker';
+import { HistoryStateModule } from '../../history-state-module';
 
 /** The detail screen's record of the title's watches: mark one, another, a date, a removal. */
 @Component({
   selector: 'app-watched-section',
   templateUrl: './watched-section.html',
   styleUrl: './watched-section.scss',
-  imports: [IonButton, MaskIcon, WatchDatePicker],
+  // the history's slice and effect come with the section, not with the app's start
+  imports: [IonButton, MaskIcon, WatchDatePicker, HistoryStateModule],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WatchedSection {

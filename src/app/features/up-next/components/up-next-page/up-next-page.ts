@@ -1,4 +1,4 @@
-import { DatePipe, Location } from '@angular/common';
+import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, effect, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
@@ -15,7 +15,7 @@ import { TmdbImagePipe } from '../../../../common/components/pipes/tmdb-image-pi
 import { OpeningPace, openingList } from '../../../../common/rendering/opening-list';
 import { RunEpisode, dayOf, episodeCode } from '../../domain/show-run';
 import { EpisodeRef } from '../../domain/tv-progress';
-import { UpNextLine } from '../../domain/up-next-line';
+import { UpNextLine, keptAtText } from '../../domain/up-next-line';
 import {
   MarkEpisodesAction,
   RunFailure,
@@ -48,7 +48,6 @@ const FAILURES: Record<RunFailure, string> = {
     BackControl,
     LoaderComponent,
     TmdbImagePipe,
-    DatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -57,6 +56,7 @@ export class UpNextPage {
   private readonly location = inject(Location);
   private readonly router = inject(Router);
   protected readonly screen = this.store.selectSignal(getUpNextScreen(dayOf(new Date())));
+  protected readonly keptAtText = keptAtText;
   protected readonly rows = openingList(
     computed(() => this.screen().rows),
     PACE,

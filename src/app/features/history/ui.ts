@@ -1,0 +1,1 @@
+export { WatchedSection } from './components/watched-section/watched-section';
