@@ -122,7 +122,7 @@ test.describe('library backup', () => {
     );
     const text = await readFile(await file.path(), 'utf8');
     const exported = JSON.parse(text) as Record<string, unknown>;
-    expect(exported).toMatchObject({ format: BACKUP_FORMAT, version: 1 });
+    expect(exported).toMatchObject({ format: BACKUP_FORMAT, version: 2 });
     expect(exported.exported).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
     for (const key of LIST_KEYS) {
       expect(exported[key]).toEqual(stored[key] === null ? [] : JSON.parse(stored[key]));
@@ -240,7 +240,7 @@ test.describe('library backup', () => {
     ],
     [
       'a later version',
-      backupFile({ version: 2 }),
+      backupFile({ version: 3 }),
       'Nothing was imported: the backup comes from a later version of the app.',
     ],
     [

@@ -114,8 +114,8 @@ export async function measureJournal(browser: Browser, baseURL: string): Promise
   let importing = 0;
   let held = 0;
   let [low, high] = [FROM, TO];
-  while (high - low >= STEP) {
-    const count = Math.round((low + high) / 2 / STEP) * STEP;
+  while (high - low > STEP) {
+    const count = low + Math.max(1, Math.floor((high - low) / 2 / STEP)) * STEP;
     const chars: number[] = [];
     const outcome = await probe(browser, baseURL, count, chars);
     probes.push({ records: count, outcome });

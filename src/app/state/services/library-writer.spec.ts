@@ -600,6 +600,8 @@ describe('LibraryWriter', () => {
         ['a replace of every list', 'replace', file, ['mwl', 'tvwl', 'cbluray', 'cdvd']],
       ] as const)('%s', async (_case, mode, lists, changed) => {
         seed('mwl', many);
+        seed('tvwl', []);
+        seed('cbluray', []);
         const writer = newWriter();
         await writer.load();
         const before = texts();

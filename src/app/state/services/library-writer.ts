@@ -498,14 +498,8 @@ export class LibraryWriter {
     const next = {} as Record<LibraryKey, readonly LibraryItem[]>;
     const nextData = new Map<UserDataKind<unknown>, unknown>();
     let taken = 0;
-    // Nothing stored reads as empty: an empty value need not be written there.
-    const changes = (
-      key: string,
-      text: string,
-      empty: string,
-      entry: Omit<JournalEntry, 'after'>,
-    ) => {
-      if (text !== (before[key] ?? empty)) {
+    const changes = (key: string, text: string, entry: Omit<JournalEntry, 'after'>) => {
+      if (text !== before[key]) {
         texts[key] = text;
         journal[key] = { after: textMark(text), ...entry } as JournalEntry;
       }
@@ -520,7 +514,6 @@ export class LibraryWriter {
       changes(
         key,
         this.device.textOf(key, next[key]),
-        '[]',
         appended
           ? { first: onDevice.length, wasMark: textMark(before[key]) }
           : { was: before[key] },
@@ -535,7 +528,7 @@ export class LibraryWriter {
         throw new Error(`refused unreadable data for ${kind.key}`);
       }
       nextData.set(kind, value);
-      changes(kind.key, text, dataText(kind, kind.empty) ?? '', { was: before[kind.key] });
+      changes(kind.key, text, { was: before[kind.key] });
     }
     const journalled = journalText(journal);
     const growth = Object.keys(texts).reduce(
