@@ -25,6 +25,7 @@ interface Workspace {
 // what each workspace builds from and what it may weigh: its own, not a way of building
 const INPUTS = [
   'browser',
+  'polyfills',
   'index',
   'tsConfig',
   'inlineStyleLanguage',
