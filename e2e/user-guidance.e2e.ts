@@ -122,13 +122,16 @@ test.describe('every wait and every empty answer says something', () => {
       await stageShot(page, '05-grid-pictures-failed');
       expect(refused).toBeGreaterThan(0);
       // soft: the strips below are looked at too when the grid is wrong
-      for (const picture of await grid.all()) {
-        await expect.soft(picture).toHaveAttribute('src', /(^|\/)assets\/no-av\.png$/);
-        await expect.soft(picture).toHaveJSProperty('complete', true);
-        expect
-          .soft(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
-          .toBeGreaterThan(0);
-      }
+      const pictures = () =>
+        grid.evaluateAll((images) =>
+          images.map((img) => {
+            const { src, complete, naturalWidth } = img as HTMLImageElement;
+            return { src: src && new URL(src).pathname, shown: complete && naturalWidth > 0 };
+          }),
+        );
+      await expect.soft
+        .poll(pictures, { timeout: 3000 })
+        .toEqual(Array(10).fill({ src: '/assets/no-av.png', shown: true }));
 
       await onCard(page, 0, 'More details');
       const cast = details(page).locator('app-people-strip img').first();
@@ -303,7 +306,7 @@ test.describe('one tap never loses an entry', () => {
     await drag(page, rows.nth(0).locator('ion-reorder'), rows.nth(2));
     await expect(screen.locator('.entry .title').last()).toHaveText('Harbour Lights');
     await page.waitForTimeout(500);
-    await stageShot(page, '11-watchlist-dates-after-reorder');
+    await stageShot(page, '11-watchlist-dates-reordered');
     await expect(added).toHaveText(['Added: Sat Jan 02', 'Added: 2025-11-11', 'Added: Sat Jan 02']);
 
     // the next start reads every record back from the device: all by calendar date
