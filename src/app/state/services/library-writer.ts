@@ -27,6 +27,7 @@ import { ImportMode, LibraryChange, nextList } from '../domain/library-change';
 import { imported } from '../domain/library-merge';
 import { deviceText } from '../domain/library-records';
 import { LocalStorageProvaService, deviceValue, isNoRoom } from './local-storage-prova-service';
+import { WriteFence } from './write-fence';
 import { SharedLibraryLists } from './shared-library-lists';
 import { dataText, readData } from '../domain/user-data-records';
 
@@ -204,6 +205,7 @@ const apply = (list: readonly LibraryItem[], change: LibraryChange) => {
 @Injectable({ providedIn: 'root' })
 export class LibraryWriter {
   private readonly device = inject(LocalStorageProvaService);
+  private readonly fence = inject(WriteFence);
   private readonly shared = inject(SharedLibraryLists);
   private readonly provided = [...(inject(USER_DATA_KINDS, { optional: true }) ?? [])].sort(
     (a, b) => (a.key < b.key ? -1 : 1),
@@ -869,9 +871,19 @@ export class LibraryWriter {
     return queued();
   }
 
+  // The turn first waits for this window to see the last turn's text (see WriteFence).
   private locked<T>(key: string, task: () => Promise<T>): Promise<T> {
     const locks = globalThis.navigator?.locks;
-    return locks ? (locks.request(`library-${key}`, task) as Promise<T>) : task();
+    return locks
+      ? (locks.request(`library-${key}`, async () => {
+          await this.fence.caughtUp(key);
+          try {
+            return await task();
+          } finally {
+            await this.fence.leave(key);
+          }
+        }) as Promise<T>)
+      : task();
   }
 
   /** Every list's and provided kind's lock, always taken in one order so that no two windows wait on each other. */
