@@ -60,7 +60,11 @@ describe('BaseService', () => {
       () => service.searchREST('dark', '&page=1', 'tv', 2017),
       `/3/search/tv${Q}&query=dark&page=1&first_air_date_year=2017`,
     ],
-    ['an IMDb id', () => service.findREST('tt0113277'), `/3/find/tt0113277${Q}&external_source=imdb_id`],
+    [
+      'an IMDb id',
+      () => service.findREST('tt0113277'),
+      `/3/find/tt0113277${Q}&external_source=imdb_id`,
+    ],
     [
       'an IMDb id that tries to reshape the address',
       () => service.findREST('tt1/../movie/2?x=1'),

@@ -80,7 +80,11 @@ function chosen(match: Match, pick: number | null | undefined): Candidate | null
     : null;
 }
 
-function listOf(entry: BroughtEntry, { type }: Candidate, choices: BringChoices): LibraryKey | null {
+function listOf(
+  entry: BroughtEntry,
+  { type }: Candidate,
+  choices: BringChoices,
+): LibraryKey | null {
   if (entry.kind === 'collection') {
     const medium = entry.medium ?? choices.medium;
     return medium === 'bluray' ? 'cbluray' : medium === 'dvd' ? 'cdvd' : null;

@@ -28,7 +28,14 @@ export function directMatch(entry: BroughtEntry): Match | null {
     return null;
   }
   const candidate = { id: entry.tmdbId, type: entry.type, title: entry.title, year: entry.year };
-  return { status: 'found', candidate: { ...candidate, title: candidate.title || `${entry.type} ${entry.tmdbId}`, poster: null } };
+  return {
+    status: 'found',
+    candidate: {
+      ...candidate,
+      title: candidate.title || `${entry.type} ${entry.tmdbId}`,
+      poster: null,
+    },
+  };
 }
 
 export function lookupOf(entry: BroughtEntry): Lookup | null {

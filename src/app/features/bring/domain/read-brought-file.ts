@@ -123,6 +123,7 @@ async function readZip(bytes: Uint8Array): Promise<BroughtReading> {
 // The watchlist first, then the history from the fullest record of a watch to the least.
 function byLetterboxdOrder(a: string, b: string): number {
   const order = ['watchlist', 'diary', 'watched', 'ratings'];
-  const rank = (name: string) => order.findIndex((file) => name.toLowerCase().endsWith(`${file}.csv`));
+  const rank = (name: string) =>
+    order.findIndex((file) => name.toLowerCase().endsWith(`${file}.csv`));
   return rank(a) - rank(b);
 }

@@ -1,4 +1,12 @@
-import { BroughtEntry, BroughtKind, BroughtList, dateOf, emptyEntry, idOf, imdbIdOf } from './brought-list';
+import {
+  BroughtEntry,
+  BroughtKind,
+  BroughtList,
+  dateOf,
+  emptyEntry,
+  idOf,
+  imdbIdOf,
+} from './brought-list';
 
 type Json = Record<string, unknown>;
 

@@ -1,0 +1,32 @@
+import { createAction } from '@ngrx/store';
+import { BroughtList } from '../domain/brought-list';
+import { BringChoices } from '../domain/bring-plan';
+import { Match } from '../domain/match';
+
+export const BringFileAction = createAction(
+  '[Bring] Read a file of another app',
+  (payload: File) => ({
+    payload,
+  }),
+);
+
+export const BringReadAction = createAction('[Bring] File read', (payload: BroughtList) => ({
+  payload,
+}));
+
+export const BringLookedUpAction = createAction(
+  '[Bring] Titles looked up',
+  (payload: { key: string; match: Match }[]) => ({ payload }),
+);
+
+export const BringLookupsDoneAction = createAction('[Bring] Every title looked up');
+
+export const BringChoiceAction = createAction(
+  '[Bring] Preview choice',
+  (payload: Partial<BringChoices>) => ({ payload }),
+);
+
+export const BringAddAction = createAction('[Bring] Add to the library');
+
+/** The road ends: cancelled, refused or written. */
+export const BringEndAction = createAction('[Bring] End');

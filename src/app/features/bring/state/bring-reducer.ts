@@ -1,0 +1,76 @@
+import { createReducer, on } from '@ngrx/store';
+import { BroughtList } from '../domain/brought-list';
+import { BringChoices, NO_CHOICES } from '../domain/bring-plan';
+import { Match, directMatch, lookupOf } from '../domain/match';
+import {
+  BringAddAction,
+  BringChoiceAction,
+  BringEndAction,
+  BringFileAction,
+  BringLookedUpAction,
+  BringLookupsDoneAction,
+  BringReadAction,
+} from './bring-actions';
+
+export const bringFeatureKey = 'bring';
+
+export interface BringState {
+  phase: 'idle' | 'reading' | 'looking' | 'preview' | 'writing';
+  list: BroughtList | null;
+  /** Per entry: the key of its look-up, or null when it needs none. */
+  keys: (string | null)[];
+  /** Per entry: null until its look-up has answered. */
+  matches: (Match | null)[];
+  /** Look-ups asked for (entries of one key share one) and answered. */
+  total: number;
+  done: number;
+  choices: BringChoices;
+}
+
+export const initialBringState: BringState = {
+  phase: 'idle',
+  list: null,
+  keys: [],
+  matches: [],
+  total: 0,
+  done: 0,
+  choices: NO_CHOICES,
+};
+
+const NOTHING_TO_LOOK_UP: Match = { status: 'not-found', reason: 'the file names no title' };
+
+export const BringReducer = createReducer(
+  initialBringState,
+  on(BringFileAction, () => ({ ...initialBringState, phase: 'reading' as const })),
+  on(BringReadAction, (state, { payload }) => {
+    const keys = payload.entries.map((entry) => lookupOf(entry)?.key ?? null);
+    const matches = payload.entries.map((entry, at) =>
+      keys[at] === null ? (directMatch(entry) ?? NOTHING_TO_LOOK_UP) : null,
+    );
+    const total = new Set(keys.filter((key) => key !== null)).size;
+    return {
+      ...state,
+      phase: total > 0 ? ('looking' as const) : ('preview' as const),
+      list: payload,
+      keys,
+      matches,
+      total,
+    };
+  }),
+  on(BringLookedUpAction, (state, { payload }) => {
+    const answers = new Map(payload.map(({ key, match }) => [key, match]));
+    const matches = state.matches.map(
+      (match, at) => match ?? answers.get(state.keys[at] ?? '') ?? null,
+    );
+    return { ...state, matches, done: state.done + payload.length };
+  }),
+  on(BringLookupsDoneAction, (state) =>
+    state.phase === 'looking' ? { ...state, phase: 'preview' as const } : state,
+  ),
+  on(BringChoiceAction, (state, { payload }) => ({
+    ...state,
+    choices: { ...state.choices, ...payload, picks: { ...state.choices.picks, ...payload.picks } },
+  })),
+  on(BringAddAction, (state) => ({ ...state, phase: 'writing' as const })),
+  on(BringEndAction, () => initialBringState),
+);
