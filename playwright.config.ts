@@ -54,6 +54,7 @@ export default defineConfig({
         'sheets.e2e.ts',
         'region-language.e2e.ts',
         'where-to-watch.e2e.ts',
+        'bring.e2e.ts',
         'controls.e2e.ts',
         'ionic-shims.e2e.ts',
       ],

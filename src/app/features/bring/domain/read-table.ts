@@ -88,7 +88,8 @@ const imdb: Shape = {
     if (!type) {
       return null;
     }
-    const rated = header.includes('your rating') || header.includes('date rated');
+    // A watchlist or a list says when each title was put on it; ratings say when it was rated.
+    const rated = !header.includes('created') && header.includes('date rated');
     return {
       ...emptyEntry(rated || historyName ? 'history' : 'watchlist'),
       title: row('title'),
@@ -110,7 +111,7 @@ const tmdb: Shape = {
     if (!type) {
       return null;
     }
-    const rated = header.includes('your rating') || header.includes('rating');
+    const rated = header.includes('your rating') || header.includes('date rated');
     return {
       ...emptyEntry(rated || historyName ? 'history' : 'watchlist'),
       title: row('name') || row('title'),

@@ -62,7 +62,8 @@ export class BringEffect {
           mergeMap((reading): Action[] =>
             'list' in reading
               ? [BringReadAction(reading.list)]
-              : [BringEndAction(), MessageAction(reading.problem)],
+              : // The message first: the end stops this very stream.
+                [MessageAction(reading.problem), BringEndAction()],
           ),
           takeUntil(this.ended$),
         ),
