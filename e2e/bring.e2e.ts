@@ -64,6 +64,19 @@ async function counts(modal: Locator): Promise<Record<string, string>> {
   return Object.fromEntries(labels.map((label, at) => [label.trim(), values[at].trim()]));
 }
 
+/** A picture of the preview once its entrance, drawn in its shadow root, has ended. */
+async function still(page: Page, name: string): Promise<void> {
+  await animationsEnded(page);
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-modal')].every((modal) =>
+      (modal.shadowRoot?.getAnimations() ?? []).every(
+        (animation) => animation.playState !== 'running',
+      ),
+    ),
+  );
+  await shot(page, name);
+}
+
 async function add(page: Page, count: number): Promise<void> {
   await preview(page)
     .getByRole('button', { name: `Add ${count} to my library` })
@@ -108,8 +121,7 @@ test.describe('bring lists from other apps', () => {
     await expect(modal.locator('.where')).toContainText(
       'Movies to the movies watchlist, shows to the shows watchlist',
     );
-    await animationsEnded(page);
-    await shot(page, 'bring-preview');
+    await still(page, 'bring-preview');
     expect(await device(page)).toEqual(before);
     expect(seen).toHaveLength(4);
     expect(seen.every((request) => request.startsWith('/3/search/movie '))).toBe(true);
@@ -242,8 +254,7 @@ test.describe('bring lists from other apps', () => {
       /The Second Tide\s*(1979|2016)/,
       'Skip',
     ]);
-    await animationsEnded(page);
-    await shot(page, 'bring-choose');
+    await still(page, 'bring-choose');
     await choice.locator('ion-radio', { hasText: '2016' }).click();
     await add(page, 5);
     await dismissAlert(page, 'Imported 5 items from a text list.');
