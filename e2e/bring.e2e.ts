@@ -16,6 +16,13 @@ import { CATALOGUE_URL, expect, shot, test } from './fixtures';
 
 const SAMPLES = path.join(__dirname, '..', 'catalogue', 'samples');
 
+const MIME_TYPES: Record<string, string> = {
+  '.csv': 'text/csv',
+  '.json': 'application/json',
+  '.zip': 'application/zip',
+  '.txt': 'text/plain',
+};
+
 interface Picked {
   name: string;
   buffer: Buffer;
@@ -47,7 +54,8 @@ async function pick(screen: Locator, file: Picked): Promise<void> {
   ]);
   const chooser = page.waitForEvent('filechooser');
   await sheet(page).getByRole('button', { name: 'Import from another app' }).click();
-  await (await chooser).setFiles(file);
+  const kind = MIME_TYPES[path.extname(file.name)] ?? 'application/octet-stream';
+  await (await chooser).setFiles({ ...file, mimeType: kind });
 }
 
 /** Waits for the preview with every look-up answered. */
@@ -293,7 +301,10 @@ test.describe('bring lists from other apps', () => {
     const screen = await openLibrary(page, 'list');
     const before = await device(page);
     const held: Route[] = [];
-    const seen = await lookups(page, async (route) => void held.push(route));
+    const seen = await lookups(page, (route) => {
+      held.push(route);
+      return Promise.resolve();
+    });
     await pick(screen, await sample('letterboxd-watchlist.csv'));
     const modal = preview(page);
     await expect(modal.locator('.looking')).toHaveText('Looking up 1 of 4');

@@ -77,7 +77,7 @@ export class BringPreview {
   );
 
   protected nameOf({ title, year, imdbId }: BroughtEntry): string {
-    const name = title || imdbId || '';
+    const name = title !== '' ? title : (imdbId ?? '');
     return year === null ? name : `${name} (${year})`;
   }
 

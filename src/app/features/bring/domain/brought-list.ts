@@ -55,7 +55,8 @@ export const emptyEntry = (kind: BroughtKind): BroughtEntry => ({
 
 /** A year of four digits, else null. */
 export function yearOf(text: unknown): number | null {
-  const match = /^\s*(\d{4})/.exec(String(text ?? ''));
+  const value = typeof text === 'number' ? String(text) : typeof text === 'string' ? text : '';
+  const match = /^\s*(\d{4})/.exec(value);
   return match ? Number(match[1]) : null;
 }
 

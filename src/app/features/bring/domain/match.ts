@@ -109,7 +109,7 @@ export function candidatesOf(results: unknown, type: Candidate['type']): Candida
       {
         id,
         type,
-        title: typeof title === 'string' ? title : String(title ?? ''),
+        title: typeof title === 'string' ? title : typeof title === 'number' ? String(title) : '',
         year: typeof date === 'string' && /^\d{4}/.test(date) ? Number(date.slice(0, 4)) : null,
         poster: typeof poster === 'string' && poster !== '' ? poster : null,
       },

@@ -30,8 +30,8 @@ export function readTextList(text: string): BroughtList | null {
 
 // Binary bytes, a JSON value or a table's quoted cells are no line of a title.
 function notATitle(line: string): boolean {
-  // eslint-disable-next-line no-control-regex
   return (
+    // eslint-disable-next-line no-control-regex
     /[\u0000-\u0008\u000e-\u001f\ufffd]/.test(line) || /^[[{]/.test(line) || /",\s*"/.test(line)
   );
 }

@@ -4,8 +4,10 @@ import { ReaderMessage, SLICE } from './reader-message';
 
 // Reads and parses off the page's thread; the entries go back in slices, so that the page
 // takes them in one short task each.
-addEventListener('message', async ({ data }: MessageEvent<File>) => {
-  const reading = await readBroughtFile(data);
+addEventListener('message', ({ data }: MessageEvent<File>) => void read(data));
+
+async function read(file: File): Promise<void> {
+  const reading = await readBroughtFile(file);
   const post = (message: ReaderMessage) => postMessage(message);
   if ('problem' in reading) {
     post({ problem: reading.problem });
@@ -16,4 +18,4 @@ addEventListener('message', async ({ data }: MessageEvent<File>) => {
     post({ entries: entries.slice(at, at + SLICE) });
   }
   post({ source, unreadable });
-});
+}
