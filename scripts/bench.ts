@@ -17,6 +17,7 @@ import {
   StartupRun,
 } from './bench-journey';
 import { BackupFigures, measureBackup } from './bench-library-backup';
+import { BringFigures, measureBring } from './bench-bring';
 import { LibraryWriteFigures, measureLibraryWrite } from './bench-library-write';
 import {
   CreditsRun,
@@ -51,7 +52,7 @@ const TAB_BAR_DELAY_MS = 1000;
 const POSTER_ALLOWANCE_MS = TAB_BAR_DELAY_MS + 400;
 
 /** `npm run bench -- --only=side-by-side,library`: a subset of the steps, while working on one figure. */
-type Step = 'side-by-side' | 'journeys' | 'library' | 'credits';
+type Step = 'side-by-side' | 'journeys' | 'library' | 'credits' | 'bring';
 const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
 const wanted = (name: Step) => !only || only.split(',').includes(name);
 
@@ -111,6 +112,7 @@ interface Results {
   longList?: LongListFigures;
   libraryWrite?: LibraryWriteFigures;
   backup?: BackupFigures;
+  bring?: BringFigures;
   library?: { runs: LibraryRun[]; failures: LibraryFailure[] };
   credits?: CreditsRun[];
   /** The message of every step that crashed, by step. */
@@ -497,6 +499,23 @@ function backupRows({ records, cpuSlowdown, runs }: BackupFigures): Row[] {
   });
 }
 
+function bringRows({ rows, cpuSlowdown, runs }: BringFigures): Row[] {
+  const times = runs.map((run) => run.previewMs);
+  const blocks = runs.map((run) => run.longestTaskMs);
+  return [
+    [
+      `import of ${rows} rows: preview`,
+      `median ${ms(median(times))}`,
+      `${cpuSlowdown}x CPU; file picked to preview drawn: ${times.join(' ')} ms`,
+    ],
+    [
+      `import of ${rows} rows: longest block`,
+      `max ${ms(Math.max(...blocks))}`,
+      `${cpuSlowdown}x CPU; target <= 100 ms: ${blocks.join(' ')} ms`,
+    ],
+  ];
+}
+
 function table(rows: Row[]): string {
   const header: Row = ['figure', 'value', 'note'];
   const widths = [0, 1].map((column) =>
@@ -551,6 +570,7 @@ function rowsOf(results: Results): Row[] {
     ...(results.longList ? longListRows(results.longList) : []),
     ...(results.libraryWrite ? libraryWriteRows(results.libraryWrite) : []),
     ...(results.backup ? backupRows(results.backup) : []),
+    ...(results.bring ? bringRows(results.bring) : []),
     ...(results.library ? libraryRows(results.library) : []),
     ...(results.credits ? creditsRows(results.credits) : []),
     ...Object.entries(results.errors).map(([name, message]): Row => [name, 'FAILED', message]),
@@ -639,6 +659,12 @@ async function measureInBrowser(results: Results, app: RunningServer, catalogueU
     if (wanted('library') || wanted('credits')) {
       results.credits = await step(results, 'big credits, 4x CPU slowdown', () =>
         measureCredits(browser, app.url, LIBRARY_RUNS),
+      );
+    }
+    // the import of a long file from another app goes with the journeys, and alone as "bring"
+    if (wanted('journeys') || wanted('bring')) {
+      results.bring = await step(results, 'import of 50,000 rows, 4x CPU slowdown', () =>
+        measureBring(browser, app.url, STARTUP_RUNS),
       );
     }
     if (!wanted('journeys')) return;

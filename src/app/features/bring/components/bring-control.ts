@@ -14,8 +14,9 @@ import { selectBringPhase } from '../state/bring-selectors';
 import { BringPreview } from './bring-preview';
 
 /**
- * Picks a file of another app and shows its road in one modal: the look-ups, then the preview.
- * Only the control that picked the file shows it; the other library screen's stays still.
+ * Picks a file of another app and shows its road in one modal: the reading, the look-ups, then
+ * the preview. Only the control that picked the file shows it; the other library screen's stays
+ * still. The modal comes at once, so that its own first drawing never joins that of a long file.
  */
 @Component({
   selector: 'app-bring-control',
@@ -35,13 +36,14 @@ export class BringControl {
   private readonly modals = inject(ModalController);
   private readonly fileInput = viewChild.required<ElementRef<HTMLInputElement>>('file');
   private readonly phase = this.store.selectSignal(selectBringPhase);
-  private picked = false;
   private modal: HTMLIonModalElement | null = null;
 
   constructor() {
+    // The road ends with a message (refused, written) or with Cancel: the modal goes.
     effect(() => {
-      const phase = this.phase();
-      untracked(() => void this.follow(phase));
+      if (this.phase() === 'idle') {
+        untracked(() => void this.modal?.dismiss());
+      }
     });
   }
 
@@ -56,22 +58,17 @@ export class BringControl {
     // The same file picked again must report a change again.
     input.value = '';
     if (file) {
-      this.picked = true;
       this.store.dispatch(BringFileAction(file));
+      void this.open();
     }
   }
 
-  // A refused file ends before it has anything to show: its message alone says so.
-  private async follow(phase: ReturnType<typeof this.phase>): Promise<void> {
-    if (phase === 'idle') {
-      this.picked = false;
-      await this.modal?.dismiss();
-    } else if (this.picked && !this.modal && phase !== 'reading') {
-      this.picked = false;
+  private async open(): Promise<void> {
+    if (!this.modal) {
       this.modal = await this.modals.create({ component: BringPreview, backdropDismiss: false });
       void this.modal.onDidDismiss().then(() => {
         this.modal = null;
-        if (this.phase() === 'looking' || this.phase() === 'preview') {
+        if (this.phase() !== 'idle' && this.phase() !== 'writing') {
           this.store.dispatch(BringEndAction());
         }
       });

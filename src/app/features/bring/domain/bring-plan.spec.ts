@@ -1,6 +1,6 @@
 import { LibraryItem } from '../../../state/models/library-item';
 import { LibraryKey } from '../../../state/models/library-lists';
-import { BringChoices, NO_CHOICES, bringPlan } from './bring-plan';
+import { BringChoices, NO_CHOICES, bringPlan, plannedLists } from './bring-plan';
 import { BroughtEntry, BroughtList } from './brought-list';
 import { Candidate, Match } from './match';
 
@@ -43,13 +43,13 @@ function plan(
   library = empty,
 ) {
   const list: BroughtList = { source: 'IMDb', entries: rows.map(([e]) => entry(e)), unreadable: 0 };
-  return bringPlan(
+  const result = bringPlan(
     list,
     rows.map(([, m]) => m),
     { ...NO_CHOICES, ...choices },
     library,
-    NOW,
   );
+  return { ...result, lists: plannedLists(list, result, NOW) };
 }
 
 const ids = (items: LibraryItem[]) => items.map(({ id }) => id);

@@ -1,5 +1,5 @@
 import { LibraryItem } from '../../../state/models/library-item';
-import { LIBRARY_KEYS, LibraryKey } from '../../../state/models/library-lists';
+import { LibraryKey } from '../../../state/models/library-lists';
 import { BroughtEntry, BroughtList } from './brought-list';
 import { Candidate, Match } from './match';
 
@@ -23,8 +23,16 @@ export interface BringCounts {
   leftOut: number;
 }
 
+/** A record the import adds: the entry at `at` of the file as `candidate`, on list `key`. */
+export interface BringTaken {
+  key: LibraryKey;
+  at: number;
+  candidate: Candidate;
+}
+
 export interface BringPlan {
-  lists: Record<LibraryKey, LibraryItem[]>;
+  /** In the file's order. */
+  taken: BringTaken[];
   added: number;
   counts: BringCounts;
 }
@@ -33,19 +41,19 @@ export const NO_CHOICES: BringChoices = { picks: {}, medium: null, historyToWatc
 
 type Library = Readonly<Record<LibraryKey, readonly LibraryItem[]>>;
 
-/** The records an import adds, list by list in the file's order, and what it leaves. */
+/**
+ * What an import adds and what it leaves. Only ids are compared here, since the preview asks
+ * again at every choice: the records themselves are made once, for the write.
+ */
 export function bringPlan(
   list: BroughtList,
   matches: readonly (Match | null)[],
   choices: BringChoices,
   library: Library,
-  now: Date,
 ): BringPlan {
-  const lists: Record<LibraryKey, LibraryItem[]> = { mwl: [], tvwl: [], cbluray: [], cdvd: [] };
-  const taken = new Set<string>();
-  const held = Object.fromEntries(
-    LIBRARY_KEYS.map((key) => [key, new Set(library[key].map(({ id }) => id))]),
-  ) as Record<LibraryKey, Set<number>>;
+  const taken: BringTaken[] = [];
+  const ids = (key: LibraryKey) => new Set(library[key].map(({ id }) => id));
+  const held = { mwl: ids('mwl'), tvwl: ids('tvwl'), cbluray: ids('cbluray'), cdvd: ids('cdvd') };
   const counts: BringCounts = { found: 0, choose: 0, notFound: 0, held: 0, leftOut: 0 };
   list.entries.forEach((entry, at) => {
     const match = matches[at];
@@ -60,15 +68,28 @@ export function bringPlan(
       counts.leftOut++;
       return;
     }
-    if (held[key].has(candidate.id) || taken.has(`${key}:${candidate.id}`)) {
+    if (held[key].has(candidate.id)) {
       counts.held++;
       return;
     }
-    taken.add(`${key}:${candidate.id}`);
-    lists[key].push(itemOf(entry, candidate, now));
+    // Named twice in the file: the first is taken.
+    held[key].add(candidate.id);
+    taken.push({ key, at, candidate });
   });
-  const added = LIBRARY_KEYS.reduce((sum, key) => sum + lists[key].length, 0);
-  return { lists, added, counts };
+  return { taken, added: taken.length, counts };
+}
+
+/** The records of a plan, list by list in the file's order, dated by the file or else `now`. */
+export function plannedLists(
+  list: BroughtList,
+  { taken }: BringPlan,
+  now: Date,
+): Record<LibraryKey, LibraryItem[]> {
+  const lists: Record<LibraryKey, LibraryItem[]> = { mwl: [], tvwl: [], cbluray: [], cdvd: [] };
+  for (const { key, at, candidate } of taken) {
+    lists[key].push(itemOf(list.entries[at], candidate, now));
+  }
+  return lists;
 }
 
 function chosen(match: Match, pick: number | null | undefined): Candidate | null {

@@ -27,14 +27,10 @@ export function directMatch(entry: BroughtEntry): Match | null {
   if (entry.tmdbId === null || entry.type === null) {
     return null;
   }
-  const candidate = { id: entry.tmdbId, type: entry.type, title: entry.title, year: entry.year };
+  const { tmdbId: id, type, title, year } = entry;
   return {
     status: 'found',
-    candidate: {
-      ...candidate,
-      title: candidate.title || `${entry.type} ${entry.tmdbId}`,
-      poster: null,
-    },
+    candidate: { id, type, title: title !== '' ? title : `${type} ${id}`, year, poster: null },
   };
 }
 

@@ -1,22 +1,33 @@
 import { Injectable } from '@angular/core';
-import { BroughtEntry, BroughtReading, NOT_BROUGHT } from '../domain/brought-list';
+import { BroughtEntry, NOT_BROUGHT } from '../domain/brought-list';
+import { PreparedList } from '../domain/prepared-list';
+import { Match } from '../domain/match';
 import { ReaderMessage } from './reader-message';
+
+export type BringReading = { prepared: PreparedList } | { problem: string };
 
 /** Reads a picked file in a worker of its own, so that a big file never holds up the screen. */
 @Injectable({ providedIn: 'root' })
 export class BringReader {
-  read(file: File): Promise<BroughtReading> {
+  read(file: File): Promise<BringReading> {
     const worker = new Worker(new URL('./bring-reader.worker', import.meta.url), {
       type: 'module',
     });
     const entries: BroughtEntry[] = [];
-    return new Promise<BroughtReading>((resolve) => {
+    const keys: (string | null)[] = [];
+    const matches: (Match | null)[] = [];
+    return new Promise<BringReading>((resolve) => {
       worker.onmessage = ({ data }: MessageEvent<ReaderMessage>) => {
-        if ('entries' in data) {
-          entries.push(...data.entries);
-          return;
+        if ('slice' in data) {
+          entries.push(...data.slice.entries);
+          keys.push(...data.slice.keys);
+          matches.push(...data.slice.matches);
+        } else if ('problem' in data) {
+          resolve(data);
+        } else {
+          const { source, unreadable, lookups } = data;
+          resolve({ prepared: { list: { source, unreadable, entries }, keys, matches, lookups } });
         }
-        resolve('problem' in data ? data : { list: { ...data, entries } });
       };
       worker.onerror = () => resolve({ problem: NOT_BROUGHT.unreadableFile });
       worker.postMessage(file);

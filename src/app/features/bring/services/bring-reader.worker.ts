@@ -1,9 +1,10 @@
 /// <reference lib="webworker" />
 import { readBroughtFile } from '../domain/read-brought-file';
+import { prepared } from '../domain/prepared-list';
 import { ReaderMessage, SLICE } from './reader-message';
 
-// Reads and parses off the page's thread; the entries go back in slices, so that the page
-// takes them in one short task each.
+// Reads, parses and prepares off the page's thread; the entries go back in slices, so that the
+// page takes them in one short task each.
 addEventListener('message', ({ data }: MessageEvent<File>) => void read(data));
 
 async function read(file: File): Promise<void> {
@@ -13,9 +14,10 @@ async function read(file: File): Promise<void> {
     post({ problem: reading.problem });
     return;
   }
-  const { entries, source, unreadable } = reading.list;
-  for (let at = 0; at < entries.length; at += SLICE) {
-    post({ entries: entries.slice(at, at + SLICE) });
+  const { list, keys, matches, lookups } = prepared(reading.list);
+  for (let at = 0; at < list.entries.length; at += SLICE) {
+    const slice = <T>(values: T[]) => values.slice(at, at + SLICE);
+    post({ slice: { entries: slice(list.entries), keys: slice(keys), matches: slice(matches) } });
   }
-  post({ source, unreadable });
+  post({ source: list.source, unreadable: list.unreadable, lookups });
 }

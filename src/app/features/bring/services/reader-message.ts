@@ -1,7 +1,10 @@
-import { BroughtEntry, BroughtList } from '../domain/brought-list';
+import { BroughtList } from '../domain/brought-list';
+import { PreparedList } from '../domain/prepared-list';
 
-/** What the reading worker sends back: slices of entries, then the end, or a problem. */
+/** What the reading worker sends back: slices of the prepared entries, then the end, or a problem. */
 export type ReaderMessage =
-  { entries: BroughtEntry[] } | Pick<BroughtList, 'source' | 'unreadable'> | { problem: string };
+  | { slice: Pick<PreparedList, 'keys' | 'matches'> & Pick<BroughtList, 'entries'> }
+  | (Pick<BroughtList, 'source' | 'unreadable'> & Pick<PreparedList, 'lookups'>)
+  | { problem: string };
 
-export const SLICE = 2000;
+export const SLICE = 1000;

@@ -1,5 +1,5 @@
 import { createAction } from '@ngrx/store';
-import { BroughtList } from '../domain/brought-list';
+import { PreparedList } from '../domain/prepared-list';
 import { BringChoices } from '../domain/bring-plan';
 import { Match } from '../domain/match';
 
@@ -10,7 +10,7 @@ export const BringFileAction = createAction(
   }),
 );
 
-export const BringReadAction = createAction('[Bring] File read', (payload: BroughtList) => ({
+export const BringReadAction = createAction('[Bring] File read', (payload: PreparedList) => ({
   payload,
 }));
 

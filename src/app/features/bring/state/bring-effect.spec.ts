@@ -5,6 +5,7 @@ import { provideMockStore } from '@ngrx/store/testing';
 import { Subject, finalize } from 'rxjs';
 import { LibraryWriter } from '../../../state/services/library-writer';
 import { BroughtList, emptyEntry } from '../domain/brought-list';
+import { prepared } from '../domain/prepared-list';
 import { Lookup, Match } from '../domain/match';
 import { BringLookupService } from '../services/bring-lookup-service';
 import { BringReader } from '../services/bring-reader';
@@ -69,7 +70,7 @@ describe('BringEffect look-ups', () => {
   it('asks 4 at a time, the next as one answers, and each title once', () => {
     const list = titles(6);
     list.entries.push({ ...list.entries[0] });
-    actions.next(BringReadAction(list));
+    actions.next(BringReadAction(prepared(list)));
     expect(asked.map(({ lookup }) => lookup.key)).toHaveLength(4);
     answer(0);
     expect(open()).toBe(4);
@@ -85,7 +86,7 @@ describe('BringEffect look-ups', () => {
   });
 
   it('hands the answers on in batches', () => {
-    actions.next(BringReadAction(titles(8)));
+    actions.next(BringReadAction(prepared(titles(8))));
     [0, 1, 2].forEach(answer);
     expect(out).toEqual([]);
     vi.advanceTimersByTime(ANSWER_BATCH_MS);
@@ -97,7 +98,7 @@ describe('BringEffect look-ups', () => {
   });
 
   it('stops every look-up on its way at the end of the road, and asks no more', () => {
-    actions.next(BringReadAction(titles(8)));
+    actions.next(BringReadAction(prepared(titles(8))));
     actions.next(BringEndAction());
     expect(asked).toHaveLength(4);
     expect(open()).toBe(0);

@@ -21,9 +21,8 @@ import { LIBRARY_KEYS, LIBRARY_LISTS } from '../../../state/models/library-lists
 import { getStorageData } from '../../../state/selectors/app-selectors';
 import { items } from '../../../state/services/library-backup-file';
 import { LibraryWriter } from '../../../state/services/library-writer';
-import { BringPlan, bringPlan } from '../domain/bring-plan';
+import { BringPlan, bringPlan, plannedLists } from '../domain/bring-plan';
 import { BroughtList } from '../domain/brought-list';
-import { lookupsOf } from '../domain/lookups-of';
 import { BringLookupService } from '../services/bring-lookup-service';
 import { BringReader } from '../services/bring-reader';
 import {
@@ -60,8 +59,8 @@ export class BringEffect {
       switchMap(({ payload }) =>
         from(this.reader.read(payload)).pipe(
           mergeMap((reading): Action[] =>
-            'list' in reading
-              ? [BringReadAction(reading.list)]
+            'prepared' in reading
+              ? [BringReadAction(reading.prepared)]
               : // The message first: the end stops this very stream.
                 [MessageAction(reading.problem), BringEndAction()],
           ),
@@ -76,7 +75,7 @@ export class BringEffect {
     this.actions$.pipe(
       ofType(BringReadAction),
       switchMap(({ payload }) =>
-        from(lookupsOf(payload)).pipe(
+        from(payload.lookups).pipe(
           mergeMap(
             (lookup) =>
               this.lookups.lookUp(lookup).pipe(map((match) => ({ key: lookup.key, match }))),
@@ -101,7 +100,7 @@ export class BringEffect {
         if (!list) {
           return of(BringEndAction());
         }
-        const plan = bringPlan(list, matches, choices, library, new Date());
+        const plan = bringPlan(list, matches, choices, library);
         return defer(() => this.write(list, plan)).pipe(
           mergeMap((actions) => actions),
           catchError(() => of(BringEndAction(), MessageAction(WRITE_FAILED))),
@@ -111,7 +110,7 @@ export class BringEffect {
   );
 
   private async write(list: BroughtList, plan: BringPlan): Promise<Action[]> {
-    const outcome = await this.writer.import('merge', plan.lists);
+    const outcome = await this.writer.import('merge', plannedLists(list, plan, new Date()));
     const saves = LIBRARY_KEYS.map((key) => LIBRARY_LISTS[key].save(outcome.lists[key]));
     const text =
       outcome.status === 'stored'

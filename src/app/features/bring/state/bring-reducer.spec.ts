@@ -1,5 +1,6 @@
 import { BroughtList, emptyEntry } from '../domain/brought-list';
 import { NO_CHOICES, bringPlan } from '../domain/bring-plan';
+import { prepared } from '../domain/prepared-list';
 import { Match } from '../domain/match';
 import {
   BringChoiceAction,
@@ -25,7 +26,7 @@ const heat: Match = {
   status: 'found',
   candidate: { id: 949, type: 'movie', title: 'Heat', year: 1995, poster: null },
 };
-const read = BringReducer(initialBringState, BringReadAction(list));
+const read = BringReducer(initialBringState, BringReadAction(prepared(list)));
 
 describe('BringReducer', () => {
   it('takes TMDB ids at once and counts each look-up once', () => {
@@ -49,7 +50,10 @@ describe('BringReducer', () => {
   it.each<[string, BringState, BringState['phase']]>([
     [
       'a file that needs no look-up',
-      BringReducer(initialBringState, BringReadAction({ ...list, entries: [list.entries[1]] })),
+      BringReducer(
+        initialBringState,
+        BringReadAction(prepared({ ...list, entries: [list.entries[1]] })),
+      ),
       'preview',
     ],
     ['the end of the road', BringReducer(read, BringEndAction()), 'idle'],
@@ -72,7 +76,7 @@ describe('BringReducer', () => {
 describe('the message of an import', () => {
   const empty = { mwl: [], tvwl: [], cbluray: [], cdvd: [] };
   const answered = BringReducer(read, BringLookedUpAction([{ key: read.keys[0]!, match: heat }]));
-  const plan = bringPlan(list, answered.matches, NO_CHOICES, empty, new Date());
+  const plan = bringPlan(list, answered.matches, NO_CHOICES, empty);
 
   it.each([
     [

@@ -1,7 +1,7 @@
 import { createReducer, on } from '@ngrx/store';
 import { BroughtList } from '../domain/brought-list';
 import { BringChoices, NO_CHOICES } from '../domain/bring-plan';
-import { Match, directMatch, lookupOf } from '../domain/match';
+import { Match } from '../domain/match';
 import {
   BringAddAction,
   BringChoiceAction,
@@ -37,21 +37,16 @@ export const initialBringState: BringState = {
   choices: NO_CHOICES,
 };
 
-const NOTHING_TO_LOOK_UP: Match = { status: 'not-found', reason: 'the file names no title' };
-
 export const BringReducer = createReducer(
   initialBringState,
   on(BringFileAction, () => ({ ...initialBringState, phase: 'reading' as const })),
-  on(BringReadAction, (state, { payload }) => {
-    const keys = payload.entries.map((entry) => lookupOf(entry)?.key ?? null);
-    const matches = payload.entries.map((entry, at) =>
-      keys[at] === null ? (directMatch(entry) ?? NOTHING_TO_LOOK_UP) : null,
-    );
-    const total = new Set(keys.filter((key) => key !== null)).size;
+  // The keys and the matches known before any look-up come prepared with the file, off this thread.
+  on(BringReadAction, (state, { payload: { list, keys, matches, lookups } }) => {
+    const total = lookups.length;
     return {
       ...state,
       phase: total > 0 ? ('looking' as const) : ('preview' as const),
-      list: payload,
+      list,
       keys,
       matches,
       total,

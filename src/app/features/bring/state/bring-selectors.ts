@@ -22,7 +22,7 @@ export const selectBringPlan = createSelector(
   getStorageData,
   ({ phase, list, matches, choices }, library): BringPlan | null =>
     list && (phase === 'preview' || phase === 'writing')
-      ? bringPlan(list, matches, choices, library, new Date())
+      ? bringPlan(list, matches, choices, library)
       : null,
 );
 
