@@ -251,10 +251,9 @@ test.describe('bring lists from other apps', () => {
 
   test('a text list: titles with and without a year, one of them to choose', async ({ page }) => {
     const screen = await openLibrary(page, 'list');
-    const text = (await sample('text-list.txt')).buffer.toString() + 'The Second Tide\n';
-    await pick(screen, { name: 'titles.txt', buffer: Buffer.from(text) });
+    await pick(screen, await sample('text-list.txt'));
     const modal = await previewShown(page, 'a text list');
-    expect(await counts(modal)).toMatchObject({ Found: '4', 'To choose': '1' });
+    expect(await counts(modal)).toMatchObject({ Found: '3', 'To choose': '1', 'Not found': '1' });
     const choice = modal.locator('.choose');
     await expect(choice.locator('.entry')).toHaveText('The Second Tide');
     await expect(choice.locator('ion-radio')).toHaveText([
@@ -262,15 +261,15 @@ test.describe('bring lists from other apps', () => {
       /The Second Tide\s*(1979|2016)/,
       'Skip',
     ]);
+    await expect(modal.getByRole('button', { name: 'Add 3 to my library' })).toBeVisible();
     await still(page, 'bring-choose');
     await choice.locator('ion-radio', { hasText: '2016' }).click();
-    await add(page, 5);
-    await dismissAlert(page, 'Imported 5 items from a text list.');
+    await add(page, 4);
+    await dismissAlert(page, 'Imported 4 items from a text list. Skipped: 1 not found.');
     expect(short(await deviceList(page, 'mwl'))).toEqual([
       'movie 101 Silent Harbor',
-      'movie 130 The Second Tide',
-      'movie 603 Signal Lost',
       'movie 131 The Second Tide',
+      'movie 603 Signal Lost',
     ]);
     expect(short(await deviceList(page, 'tvwl'))).toEqual(['show 201 Coastal Watch']);
   });

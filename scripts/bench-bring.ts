@@ -1,3 +1,6 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { Browser } from '@playwright/test';
 import { CPU_SLOWDOWN, inTurn, withPage } from './bench-journey';
 
@@ -18,7 +21,7 @@ const ROWS = 50_000;
 
 // A TMDB export: its ids are taken as they are, so the figure is the file's and the preview's
 // alone, with no look-up in it.
-const file = Buffer.from(
+const text = () =>
   [
     'TMDb ID,IMDb ID,Type,Name,Release Date,Date Added',
     ...Array.from(
@@ -26,10 +29,9 @@ const file = Buffer.from(
       (_, i) =>
         `${100_000 + i},tt${String(5_000_000 + i)},${i % 5 ? 'movie' : 'tv'},"Title ${i}, a ""film""",2001-01-01,2024-10-01`,
     ),
-  ].join('\r\n'),
-);
+  ].join('\r\n');
 
-async function preview(browser: Browser, baseURL: string): Promise<BringRun> {
+async function preview(browser: Browser, baseURL: string, file: string): Promise<BringRun> {
   return withPage(browser, baseURL, async (page) => {
     await page.addInitScript(() => {
       const blocks: { start: number; duration: number }[] = [];
@@ -66,7 +68,7 @@ async function preview(browser: Browser, baseURL: string): Promise<BringRun> {
     const chooser = page.waitForEvent('filechooser');
     await choice.click();
     const since = await page.evaluate(() => performance.now());
-    await (await chooser).setFiles({ name: 'tmdb.csv', mimeType: 'text/csv', buffer: file });
+    await (await chooser).setFiles(file);
     const previewMs = await page.evaluate(
       () => (window as unknown as { benchShown: Promise<number> }).benchShown,
     );
@@ -93,6 +95,15 @@ export async function measureBring(
   baseURL: string,
   runs: number,
 ): Promise<BringFigures> {
-  const figures = await inTurn(runs, () => preview(browser, baseURL));
-  return { rows: ROWS, cpuSlowdown: CPU_SLOWDOWN, runs: figures };
+  // Picked from a path: a file handed over as bytes is made by Playwright's own script in the
+  // page, a block of its own that the figure would count.
+  const folder = await mkdtemp(path.join(tmpdir(), 'bench-bring-'));
+  const file = path.join(folder, 'tmdb.csv');
+  await writeFile(file, text());
+  try {
+    const figures = await inTurn(runs, () => preview(browser, baseURL, file));
+    return { rows: ROWS, cpuSlowdown: CPU_SLOWDOWN, runs: figures };
+  } finally {
+    await rm(folder, { recursive: true, force: true });
+  }
 }

@@ -10,6 +10,15 @@ export interface PreparedList {
   matches: (Match | null)[];
   /** The look-ups the file needs, each once, in the file's order. */
   lookups: Lookup[];
+  kinds: BroughtKinds;
+}
+
+/** The kinds of entries a file holds, and whether a collection entry names no disc. */
+export interface BroughtKinds {
+  watchlist: boolean;
+  collection: boolean;
+  history: boolean;
+  needsMedium: boolean;
 }
 
 const NOTHING_TO_LOOK_UP: Match = { status: 'not-found', reason: 'the file names no title' };
@@ -18,7 +27,10 @@ export function prepared(list: BroughtList): PreparedList {
   const byKey = new Map<string, Lookup>();
   const keys: (string | null)[] = [];
   const matches: (Match | null)[] = [];
+  const kinds = { watchlist: false, collection: false, history: false, needsMedium: false };
   for (const entry of list.entries) {
+    kinds[entry.kind] = true;
+    kinds.needsMedium ||= entry.kind === 'collection' && entry.medium === null;
     const lookup = lookupOf(entry);
     if (lookup && !byKey.has(lookup.key)) {
       byKey.set(lookup.key, lookup);
@@ -26,5 +38,5 @@ export function prepared(list: BroughtList): PreparedList {
     keys.push(lookup?.key ?? null);
     matches.push(lookup ? null : (directMatch(entry) ?? NOTHING_TO_LOOK_UP));
   }
-  return { list, keys, matches, lookups: [...byKey.values()] };
+  return { list, keys, matches, lookups: [...byKey.values()], kinds };
 }

@@ -19,14 +19,15 @@ export class BringReader {
     return new Promise<BringReading>((resolve) => {
       worker.onmessage = ({ data }: MessageEvent<ReaderMessage>) => {
         if ('slice' in data) {
-          entries.push(...data.slice.entries);
+          if (entries.length % 10000 === 0) entries.push(...data.slice.entries);
           keys.push(...data.slice.keys);
           matches.push(...data.slice.matches);
         } else if ('problem' in data) {
           resolve(data);
         } else {
-          const { source, unreadable, lookups } = data;
-          resolve({ prepared: { list: { source, unreadable, entries }, keys, matches, lookups } });
+          const { source, unreadable, lookups, kinds } = data;
+          const list = { source, unreadable, entries };
+          resolve({ prepared: { list, keys, matches, lookups, kinds } });
         }
       };
       worker.onerror = () => resolve({ problem: NOT_BROUGHT.unreadableFile });

@@ -14,10 +14,10 @@ async function read(file: File): Promise<void> {
     post({ problem: reading.problem });
     return;
   }
-  const { list, keys, matches, lookups } = prepared(reading.list);
+  const { list, keys, matches, lookups, kinds } = prepared(reading.list);
   for (let at = 0; at < list.entries.length; at += SLICE) {
     const slice = <T>(values: T[]) => values.slice(at, at + SLICE);
     post({ slice: { entries: slice(list.entries), keys: slice(keys), matches: slice(matches) } });
   }
-  post({ source: list.source, unreadable: list.unreadable, lookups });
+  post({ source: list.source, unreadable: list.unreadable, lookups, kinds });
 }

@@ -2,6 +2,7 @@ import { createReducer, on } from '@ngrx/store';
 import { BroughtList } from '../domain/brought-list';
 import { BringChoices, NO_CHOICES } from '../domain/bring-plan';
 import { Match } from '../domain/match';
+import { BroughtKinds } from '../domain/prepared-list';
 import {
   BringAddAction,
   BringChoiceAction,
@@ -21,6 +22,7 @@ export interface BringState {
   keys: (string | null)[];
   /** Per entry: null until its look-up has answered. */
   matches: (Match | null)[];
+  kinds: BroughtKinds;
   /** Look-ups asked for (entries of one key share one) and answered. */
   total: number;
   done: number;
@@ -32,6 +34,7 @@ export const initialBringState: BringState = {
   list: null,
   keys: [],
   matches: [],
+  kinds: { watchlist: false, collection: false, history: false, needsMedium: false },
   total: 0,
   done: 0,
   choices: NO_CHOICES,
@@ -41,7 +44,7 @@ export const BringReducer = createReducer(
   initialBringState,
   on(BringFileAction, () => ({ ...initialBringState, phase: 'reading' as const })),
   // The keys and the matches known before any look-up come prepared with the file, off this thread.
-  on(BringReadAction, (state, { payload: { list, keys, matches, lookups } }) => {
+  on(BringReadAction, (state, { payload: { list, keys, matches, lookups, kinds } }) => {
     const total = lookups.length;
     return {
       ...state,
@@ -49,6 +52,7 @@ export const BringReducer = createReducer(
       list,
       keys,
       matches,
+      kinds,
       total,
     };
   }),

@@ -40,33 +40,28 @@ export interface NotFound {
 }
 
 /** The preview's lists: titles to choose with their candidates, titles not found and why. */
-export const selectBringPreview = createSelector(selectBring, ({ list, matches, choices }) => {
-  const toChoose: ToChoose[] = [];
-  const notFound: NotFound[] = [];
-  const entries = list?.entries ?? [];
-  matches.forEach((match, at) => {
-    if (match?.status === 'choose') {
-      toChoose.push({
-        at,
-        entry: entries[at],
-        candidates: match.candidates,
-        pick: choices.picks[at] ?? null,
-      });
-    } else if (match?.status === 'not-found') {
-      notFound.push({ at, entry: entries[at], reason: match.reason });
+export const selectBringPreview = createSelector(
+  selectBring,
+  ({ list, matches, choices, kinds }) => {
+    const toChoose: ToChoose[] = [];
+    const notFound: NotFound[] = [];
+    const entries = list?.entries ?? [];
+    for (let at = 0; at < matches.length; at++) {
+      const match = matches[at];
+      if (match?.status === 'choose') {
+        const pick = choices.picks[at] ?? null;
+        toChoose.push({ at, entry: entries[at], candidates: match.candidates, pick });
+      } else if (match?.status === 'not-found') {
+        notFound.push({ at, entry: entries[at], reason: match.reason });
+      }
     }
-  });
-  const kinds = new Set(entries.map(({ kind }) => kind));
-  return {
-    source: list?.source ?? '',
-    unreadable: list?.unreadable ?? 0,
-    toChoose,
-    notFound,
-    watchlist: kinds.has('watchlist'),
-    history: kinds.has('history'),
-    collection: kinds.has('collection'),
-    // Collection entries whose file names no disc wait for the user's choice of one.
-    needsMedium: entries.some(({ kind, medium }) => kind === 'collection' && medium === null),
-    choices,
-  };
-});
+    return {
+      source: list?.source ?? '',
+      unreadable: list?.unreadable ?? 0,
+      toChoose,
+      notFound,
+      ...kinds,
+      choices,
+    };
+  },
+);
