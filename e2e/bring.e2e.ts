@@ -249,6 +249,20 @@ test.describe('bring lists from other apps', () => {
     expect(seen).toEqual([]);
   });
 
+  test('a long export arrives whole, slice by slice, and is added in its order', async ({
+    page,
+  }) => {
+    const screen = await openLibrary(page, 'list');
+    const rows = Array.from({ length: 2500 }, (_, at) => `${200_000 + at},movie,Film ${at}`);
+    const text = ['TMDb ID,Type,Name', ...rows].join('\n');
+    await pick(screen, { name: 'long.csv', buffer: Buffer.from(text) });
+    await previewShown(page, 'TMDB');
+    await add(page, 2500);
+    await dismissAlert(page, 'Imported 2500 items from TMDB.');
+    const ids = (await deviceList(page, 'mwl'))?.map(({ id }) => id);
+    expect(ids).toEqual(rows.map((_, at) => 200_000 + at));
+  });
+
   test('a text list: titles with and without a year, one of them to choose', async ({ page }) => {
     const screen = await openLibrary(page, 'list');
     await pick(screen, await sample('text-list.txt'));

@@ -69,8 +69,13 @@ async function preview(browser: Browser, baseURL: string, file: string): Promise
     await choice.click();
     const since = await page.evaluate(() => performance.now());
     await (await chooser).setFiles(file);
-    const previewMs = await page.evaluate(
-      () => (window as unknown as { benchShown: Promise<number> }).benchShown,
+    const previewMs = await page.evaluate(() =>
+      Promise.race([
+        (window as unknown as { benchShown: Promise<number> }).benchShown,
+        new Promise<never>((_resolve, reject) =>
+          setTimeout(() => reject(new Error('the preview did not show within 60 s')), 60_000),
+        ),
+      ]),
     );
     // a block still running shows once it has ended
     await page.waitForTimeout(500);

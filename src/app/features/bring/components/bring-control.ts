@@ -2,15 +2,16 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  effect,
+  Injector,
   inject,
-  untracked,
   viewChild,
 } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Store } from '@ngrx/store';
+import { MessageAction } from '../../../state/actions/notifications-actions';
 import { BringEndAction, BringFileAction } from '../state/bring-actions';
-import { selectBringPhase } from '../state/bring-selectors';
+import { first } from 'rxjs';
+import { selectBring, selectBringPhase } from '../state/bring-selectors';
 import { BringPreview } from './bring-preview';
 
 /**
@@ -33,19 +34,12 @@ import { BringPreview } from './bring-preview';
 })
 export class BringControl {
   private readonly store = inject(Store);
-  private readonly modals = inject(ModalController);
+  // The modal controller is made when a file is picked, not with every library screen.
+  private readonly injector = inject(Injector);
   private readonly fileInput = viewChild.required<ElementRef<HTMLInputElement>>('file');
   private readonly phase = this.store.selectSignal(selectBringPhase);
+  private opening: Promise<void> | null = null;
   private modal: HTMLIonModalElement | null = null;
-
-  constructor() {
-    // The road ends with a message (refused, written) or with Cancel: the modal goes.
-    effect(() => {
-      if (this.phase() === 'idle') {
-        untracked(() => void this.modal?.dismiss());
-      }
-    });
-  }
 
   /** Opens the file picker; call it within the tap, or the browser refuses. */
   pick(): void {
@@ -59,24 +53,33 @@ export class BringControl {
     input.value = '';
     if (file) {
       this.store.dispatch(BringFileAction(file));
-      void this.open();
+      this.opening = this.open();
+      this.store
+        .select(selectBring)
+        .pipe(first(({ phase }) => phase === 'idle'))
+        .subscribe(({ message }) => void this.close(message));
     }
   }
 
   private async open(): Promise<void> {
-    if (!this.modal) {
-      this.modal = await this.modals.create({ component: BringPreview, backdropDismiss: false });
-      void this.modal.onDidDismiss().then(() => {
-        this.modal = null;
-        if (this.phase() !== 'idle' && this.phase() !== 'writing') {
-          this.store.dispatch(BringEndAction());
-        }
-      });
-      await this.modal.present();
-      // Ended while the modal was on its way in.
-      if (this.phase() === 'idle') {
-        await this.modal?.dismiss();
+    const modals = this.injector.get(ModalController);
+    this.modal = await modals.create({ component: BringPreview, backdropDismiss: false });
+    void this.modal.onDidDismiss().then(() => {
+      this.modal = null;
+      if (this.phase() !== 'idle' && this.phase() !== 'writing') {
+        this.store.dispatch(BringEndAction());
       }
+    });
+    await this.modal.present();
+  }
+
+  // The message comes once the modal has gone: an overlay still leaving while the next one comes
+  // keeps the screen hidden from screen readers after both have closed.
+  private async close(message: string | null): Promise<void> {
+    await this.opening;
+    await this.modal?.dismiss();
+    if (message !== null) {
+      this.store.dispatch(MessageAction(message));
     }
   }
 }

@@ -19,7 +19,7 @@ export class BringReader {
     return new Promise<BringReading>((resolve) => {
       worker.onmessage = ({ data }: MessageEvent<ReaderMessage>) => {
         if ('slice' in data) {
-          if (entries.length % 10000 === 0) entries.push(...data.slice.entries);
+          entries.push(...data.slice.entries);
           keys.push(...data.slice.keys);
           matches.push(...data.slice.matches);
         } else if ('problem' in data) {

@@ -28,5 +28,7 @@ export const BringChoiceAction = createAction(
 
 export const BringAddAction = createAction('[Bring] Add to the library');
 
-/** The road ends: cancelled, refused or written. */
-export const BringEndAction = createAction('[Bring] End');
+/** The road ends: cancelled, or refused or written with the message that says so. */
+export const BringEndAction = createAction('[Bring] End', (payload: string | null = null) => ({
+  payload,
+}));

@@ -16,7 +16,6 @@ import {
   takeUntil,
   withLatestFrom,
 } from 'rxjs';
-import { MessageAction } from '../../../state/actions/notifications-actions';
 import { LIBRARY_KEYS, LIBRARY_LISTS } from '../../../state/models/library-lists';
 import { getStorageData } from '../../../state/selectors/app-selectors';
 import { items } from '../../../state/services/library-backup-file';
@@ -61,8 +60,7 @@ export class BringEffect {
           mergeMap((reading): Action[] =>
             'prepared' in reading
               ? [BringReadAction(reading.prepared)]
-              : // The message first: the end stops this very stream.
-                [MessageAction(reading.problem), BringEndAction()],
+              : [BringEndAction(reading.problem)],
           ),
           takeUntil(this.ended$),
         ),
@@ -103,7 +101,7 @@ export class BringEffect {
         const plan = bringPlan(list, matches, choices, library);
         return defer(() => this.write(list, plan)).pipe(
           mergeMap((actions) => actions),
-          catchError(() => of(BringEndAction(), MessageAction(WRITE_FAILED))),
+          catchError(() => of(BringEndAction(WRITE_FAILED))),
         );
       }),
     ),
@@ -118,7 +116,7 @@ export class BringEffect {
         : outcome.status === 'no-room'
           ? 'Nothing was imported: the titles do not fit on this device.'
           : WRITE_FAILED;
-    return [...saves, BringEndAction(), MessageAction(text)];
+    return [...saves, BringEndAction(text)];
   }
 }
 

@@ -5,6 +5,7 @@ import { Match } from '../domain/match';
 import {
   BringChoiceAction,
   BringEndAction,
+  BringFileAction,
   BringLookedUpAction,
   BringLookupsDoneAction,
   BringReadAction,
@@ -64,6 +65,16 @@ describe('BringReducer', () => {
     ],
   ])('%s', (_name, state, phase) => {
     expect(state.phase).toBe(phase);
+  });
+
+  it('keeps the message of the end for the modal to show once it has gone, and drops it on the next file', () => {
+    const ended = BringReducer(read, BringEndAction('Imported 1 item from IMDb.'));
+    expect([ended.phase, ended.message, ended.list]).toEqual([
+      'idle',
+      'Imported 1 item from IMDb.',
+      null,
+    ]);
+    expect(BringReducer(ended, BringFileAction(new File([], 'f'))).message).toBeNull();
   });
 
   it('keeps the picks made so far when one more is made', () => {

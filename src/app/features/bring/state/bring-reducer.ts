@@ -27,6 +27,8 @@ export interface BringState {
   total: number;
   done: number;
   choices: BringChoices;
+  /** What the end of the road has to say, once the modal has gone. */
+  message: string | null;
 }
 
 export const initialBringState: BringState = {
@@ -38,6 +40,7 @@ export const initialBringState: BringState = {
   total: 0,
   done: 0,
   choices: NO_CHOICES,
+  message: null,
 };
 
 export const BringReducer = createReducer(
@@ -71,5 +74,5 @@ export const BringReducer = createReducer(
     choices: { ...state.choices, ...payload, picks: { ...state.choices.picks, ...payload.picks } },
   })),
   on(BringAddAction, (state) => ({ ...state, phase: 'writing' as const })),
-  on(BringEndAction, () => initialBringState),
+  on(BringEndAction, (_state, { payload }) => ({ ...initialBringState, message: payload })),
 );
