@@ -56,6 +56,7 @@ export default defineConfig({
         'region-language-choices.e2e.ts',
         'where-to-watch.e2e.ts',
         'history.e2e.ts',
+        'bring.e2e.ts',
         'controls.e2e.ts',
         'ionic-shims.e2e.ts',
         'user-guidance.e2e.ts',

@@ -1,5 +1,6 @@
 import {
   FEATURED_NOW_PLAYING,
+  FEATURED_NAMESAKES,
   FEATURED_ON_THE_AIR,
   FEATURED_PERSONS,
   FEATURED_POPULAR,
@@ -570,6 +571,7 @@ export function buildCatalogue(seed = CATALOGUE_SEED): Catalogue {
 
   builder.castProlific(catalogue.lists);
   builder.fillRecommendations();
+  FEATURED_NAMESAKES.forEach((title) => builder.addTitle('movie', title));
   builder.indexCredits();
   return catalogue;
 }

@@ -413,6 +413,15 @@ export const FEATURED_ON_THE_AIR: FeaturedTitle[] = [
   { id: SHARED_ID, title: 'Parallel Lines', date: '2017-08-22', vote: 7.6 },
 ];
 
+/**
+ * Two films of one title in different years, for an import's title and year to tell apart. They
+ * are built after every other record, so that none of those draws differently.
+ */
+export const FEATURED_NAMESAKES: FeaturedTitle[] = [
+  { id: 130, title: 'The Second Tide', date: '1979-04-12', vote: 6.8, recommendations: [101] },
+  { id: 131, title: 'The Second Tide', date: '2016-10-07', vote: 7.4, recommendations: [102] },
+];
+
 /** The user-made lists the explore screen offers, with the sizes of their item lists. */
 export const USER_LISTS = {
   '1309': { name: 'IMDB Top 250', media: 'movie', size: 250 },

@@ -13,6 +13,7 @@ import {
   videosBody,
 } from './tmdb-bodies';
 import { dayOf, onDay } from './runs';
+import { titleOfImdbId } from './imdb';
 import { germanTexts, TRANSLATED_LANGUAGE, translated } from './translations';
 import {
   LANGUAGES,
@@ -145,12 +146,34 @@ function titleRoute(
 function search(catalogue: Catalogue, media: Media, query: URLSearchParams): Answer {
   // TMDB takes the query literally ("%%" included) and matches words; a substring will do here
   const text = (query.get('query') ?? '').toLowerCase();
+  const year = query.get(media === 'movie' ? 'primary_release_year' : 'first_air_date_year');
+  const inYear = (record: Title, wanted: string | null) =>
+    wanted === null || record.date.slice(0, 4) === wanted;
   const matches = text
     ? [...titlesOf(catalogue, media).values()]
-        .filter((record) => record.title.toLowerCase().includes(text))
+        .filter(
+          (record) =>
+            record.title.toLowerCase().includes(text) &&
+            inYear(record, year) &&
+            inYear(record, query.get('year')),
+        )
         .sort((a, b) => b.popularity - a.popularity)
     : [];
   return paged(matches, query);
+}
+
+/** `/3/find/{id}?external_source=imdb_id`: the movie or show of an IMDb id, in its list. */
+function find(catalogue: Catalogue, id: string, query: URLSearchParams): Answer {
+  const record =
+    query.get('external_source') === 'imdb_id' ? titleOfImdbId(catalogue, id) : undefined;
+  const results = (media: Media) => (record?.media === media ? [typedSummary(record)] : []);
+  return ok({
+    movie_results: results('movie'),
+    person_results: [],
+    tv_results: results('tv'),
+    tv_episode_results: [],
+    tv_season_results: [],
+  });
 }
 
 function personRoute(catalogue: Catalogue, rest: string[]): Answer | undefined {
@@ -235,5 +258,6 @@ function untranslated(
   else if (area === 'search' && rest.length === 1 && (rest[0] === 'movie' || rest[0] === 'tv')) {
     answer = search(catalogue, rest[0], query);
   } else if (area === 'person') answer = personRoute(catalogue, rest);
+  else if (area === 'find' && rest.length === 1) answer = find(catalogue, rest[0], query);
   return answer ?? NOT_FOUND;
 }

@@ -1,5 +1,6 @@
 import { Catalogue, Credit, Person, Season, Title } from './catalogue-data';
 import { Media } from './featured';
+import { imdbIdOf } from './imdb';
 import { hashText } from './random';
 import { lastAndNext, statusOf } from './runs';
 import { GENRE_NAMES } from './text';
@@ -94,6 +95,7 @@ export function titleDetail(record: Title, today = ''): Body {
     return {
       ...summary,
       genres,
+      imdb_id: imdbIdOf(record),
       runtime: record.runtime,
       status: 'Released',
       tagline: '',

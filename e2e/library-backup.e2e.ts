@@ -94,6 +94,7 @@ test.describe('library backup', () => {
       await expect(sheet(page).getByRole('button')).toHaveText([
         'Export library',
         'Import library',
+        'Import from another app',
         'Cancel',
       ]);
       if (route === 'list') await still(page, 'library-backup-sheet');

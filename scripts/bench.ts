@@ -18,6 +18,7 @@ import {
 } from './bench-journey';
 import { BackupFigures, measureBackup } from './bench-library-backup';
 import { JournalFigures, measureJournal } from './bench-library-journal';
+import { BringFigures, measureBring } from './bench-bring';
 import { LibraryWriteFigures, measureLibraryWrite } from './bench-library-write';
 import { HistoryRun, measureHistory } from './bench-history';
 import { UpNextFigures, measureUpNext } from './bench-up-next';
@@ -54,7 +55,7 @@ const TAB_BAR_DELAY_MS = 1000;
 const POSTER_ALLOWANCE_MS = TAB_BAR_DELAY_MS + 400;
 
 /** `npm run bench -- --only=side-by-side,library`: a subset of the steps, while working on one figure. */
-type Step = 'side-by-side' | 'journeys' | 'library' | 'credits' | 'history' | 'up-next';
+type Step = 'side-by-side' | 'journeys' | 'library' | 'credits' | 'history' | 'up-next' | 'bring';
 const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
 const wanted = (name: Step) => !only || only.split(',').includes(name);
 
@@ -115,6 +116,7 @@ interface Results {
   libraryWrite?: LibraryWriteFigures;
   history?: HistoryRun[];
   backup?: BackupFigures;
+  bring?: BringFigures;
   library?: { runs: LibraryRun[]; failures: LibraryFailure[] };
   journal?: JournalFigures;
   credits?: CreditsRun[];
@@ -554,6 +556,23 @@ function backupRows({ records, cpuSlowdown, runs }: BackupFigures): Row[] {
   });
 }
 
+function bringRows({ rows, cpuSlowdown, runs }: BringFigures): Row[] {
+  const times = runs.map((run) => run.previewMs);
+  const blocks = runs.map((run) => run.longestTaskMs);
+  return [
+    [
+      `import of ${rows} rows: preview`,
+      `median ${ms(median(times))}`,
+      `${cpuSlowdown}x CPU; file picked to preview drawn: ${times.join(' ')} ms`,
+    ],
+    [
+      `import of ${rows} rows: longest block`,
+      `max ${ms(Math.max(...blocks))}`,
+      `${cpuSlowdown}x CPU; target <= 100 ms: ${blocks.join(' ')} ms`,
+    ],
+  ];
+}
+
 function table(rows: Row[]): string {
   const header: Row = ['figure', 'value', 'note'];
   const widths = [0, 1].map((column) =>
@@ -608,6 +627,7 @@ function rowsOf(results: Results): Row[] {
     ...(results.longList ? longListRows(results.longList) : []),
     ...(results.libraryWrite ? libraryWriteRows(results.libraryWrite) : []),
     ...(results.backup ? backupRows(results.backup) : []),
+    ...(results.bring ? bringRows(results.bring) : []),
     ...(results.library ? libraryRows(results.library) : []),
     ...(results.journal ? journalRows(results.journal) : []),
     ...(results.history ? historyRows(results.history) : []),
@@ -713,6 +733,12 @@ async function measureInBrowser(results: Results, app: RunningServer, catalogueU
     if (wanted('library') || wanted('up-next')) {
       results.upNext = await step(results, 'up next, 4x CPU slowdown', () =>
         measureUpNext(browser, app.url, LIBRARY_RUNS),
+      );
+    }
+    // the import of a long file from another app goes with the journeys, and alone as "bring"
+    if (wanted('journeys') || wanted('bring')) {
+      results.bring = await step(results, 'import of 50,000 rows, 4x CPU slowdown', () =>
+        measureBring(browser, app.url, STARTUP_RUNS),
       );
     }
     if (!wanted('journeys')) return;

@@ -1,7 +1,8 @@
 /**
  * Takes the README's pictures of the app at phone size, from the production build and the demo
  * catalogue: the explore grid, a detail screen and where to watch its title, the watchlist, its
- * History screen, the collections and Up next, into docs/.
+ * History screen, the collections, Up next and the preview of a list brought from another app,
+ * into docs/.
  *
  *   npm run screenshots      builds first, then writes docs/<screen>.png
  */
@@ -172,6 +173,17 @@ async function main(): Promise<void> {
     await watchlist.getByRole('button', { name: 'Up next' }).tap();
     await expect(page.locator('app-up-next-page li.row .next')).toHaveCount(5);
     await snap(page, 'up-next');
+    // the preview of a list brought from another app: the sample text list, one title to choose
+    await page.locator('ion-tab-button', { hasText: 'Watchlist' }).tap();
+    await page.locator('app-watch-list-page').getByRole('button', { name: 'Library backup' }).tap();
+    const chooser = page.waitForEvent('filechooser');
+    await page
+      .locator('ion-action-sheet')
+      .getByRole('button', { name: 'Import from another app' })
+      .tap();
+    await (await chooser).setFiles(path.join(REPO_ROOT, 'catalogue', 'samples', 'text-list.txt'));
+    await expect(page.locator('app-bring-preview .choose')).toBeVisible();
+    await snap(page, 'bring-preview');
   } finally {
     await browser.close();
     await Promise.all([app.close(), catalogue.close()]);

@@ -56,6 +56,26 @@ describe('BaseService', () => {
       `/3/search/tv${Q}&query=tom%20%26%20jerry&page=1&include_adult=false`,
     ],
     [
+      'a movie search in a year',
+      () => service.searchREST('heat', '&page=1', 'movie', 1995),
+      `/3/search/movie${Q}&query=heat&page=1&primary_release_year=1995`,
+    ],
+    [
+      'a show search in a year',
+      () => service.searchREST('dark', '&page=1', 'tv', 2017),
+      `/3/search/tv${Q}&query=dark&page=1&first_air_date_year=2017`,
+    ],
+    [
+      'an IMDb id',
+      () => service.findREST('tt0113277'),
+      `/3/find/tt0113277${Q}&external_source=imdb_id`,
+    ],
+    [
+      'an IMDb id that tries to reshape the address',
+      () => service.findREST('tt1/../movie/2?x=1'),
+      `/3/find/tt1%2F..%2Fmovie%2F2%3Fx%3D1${Q}&external_source=imdb_id`,
+    ],
+    [
       'an id that tries to reshape the address',
       () => service.personREST('1?x=1#', ''),
       `/3/person/1%3Fx%3D1%23${Q}`,

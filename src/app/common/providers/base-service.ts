@@ -77,7 +77,8 @@ export class BaseService {
     return this.http.get<T>(this.apiBase + '/3/person/' + this.segment(id) + path + this.query());
   }
 
-  searchREST<T>(str: string, params: string, type: string): Observable<T> {
+  /** `year` narrows a movie search to its first release, a show search to its first air date. */
+  searchREST<T>(str: string, params: string, type: string, year?: number): Observable<T> {
     return this.http.get<T>(
       this.apiBase +
         '/3/search/' +
@@ -86,7 +87,20 @@ export class BaseService {
         '&query=' +
         encodeURIComponent(str) +
         params +
+        (year === undefined ? '' : this.searchYear(type, year)) +
         (type === 'movie' ? this.region() : ''),
+    );
+  }
+
+  private searchYear(type: string, year: number): string {
+    const name = type === 'movie' ? '&primary_release_year=' : '&first_air_date_year=';
+    return name + encodeURIComponent(String(year));
+  }
+
+  /** The titles that carry an IMDb id (`tt...`). */
+  findREST<T>(imdbId: string): Observable<T> {
+    return this.http.get<T>(
+      this.apiBase + '/3/find/' + this.segment(imdbId) + this.query() + '&external_source=imdb_id',
     );
   }
 

@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { EffectsModule } from '@ngrx/effects';
 import { inTaskOfItsOwn } from '../../common/rendering/in-task-of-its-own';
+import { BringModule } from '../../features/bring';
 import { LibraryBackupEffect } from '../../features/backup/ui';
 import { CollectionsPage } from './collections-page';
 
@@ -12,6 +13,7 @@ import { CollectionsPage } from './collections-page';
       { path: '', component: CollectionsPage, canActivate: [inTaskOfItsOwn] },
     ]),
     EffectsModule.forFeature([LibraryBackupEffect]),
+    BringModule,
   ],
 })
 export class CollectionsPageModule {}

@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { EffectsModule } from '@ngrx/effects';
 import { inTaskOfItsOwn } from '../../common/rendering/in-task-of-its-own';
+import { BringModule } from '../../features/bring';
 import { LibraryBackupEffect } from '../../features/backup/ui';
 import { WatchListPage } from './watch-list-page';
 
@@ -10,6 +11,7 @@ import { WatchListPage } from './watch-list-page';
   imports: [
     RouterModule.forChild([{ path: '', component: WatchListPage, canActivate: [inTaskOfItsOwn] }]),
     EffectsModule.forFeature([LibraryBackupEffect]),
+    BringModule,
   ],
 })
 export class WatchListPageModule {}

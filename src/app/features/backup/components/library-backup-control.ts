@@ -7,7 +7,14 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
-import { archiveOutline, close, downloadOutline, folderOpenOutline } from 'ionicons/icons';
+import {
+  archiveOutline,
+  close,
+  downloadOutline,
+  enterOutline,
+  folderOpenOutline,
+} from 'ionicons/icons';
+import { BringControl } from '../../bring';
 import { presentSheet } from '../../../common/components/action-sheet/present-sheet';
 import { ExportLibraryAction, ImportLibraryAction } from '../library-backup-actions';
 import { MessageAction } from '../../../state/actions/notifications-actions';
@@ -22,7 +29,7 @@ import { ImportCounts, importCounts } from '../domain/import-counts';
   templateUrl: './library-backup-control.html',
   // A finger's width from the control beside it, whichever screen's toolbar holds it.
   styles: ':host { display: flex; margin-inline-start: 8px; }',
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, BringControl],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LibraryBackupControl {
@@ -31,10 +38,11 @@ export class LibraryBackupControl {
   private readonly alerts = inject(AlertController);
   private readonly kinds = inject(USER_DATA_KINDS, { optional: true }) ?? [];
   private readonly fileInput = viewChild.required<ElementRef<HTMLInputElement>>('file');
+  private readonly bring = viewChild.required(BringControl);
   private readonly library = toSignal(this.store.select(getStorageData), { requireSync: true });
 
   constructor() {
-    addIcons({ archiveOutline, downloadOutline, folderOpenOutline, close });
+    addIcons({ archiveOutline, downloadOutline, folderOpenOutline, enterOutline, close });
   }
 
   // Each step acts once its overlay has gone: an overlay still leaving while the next one comes
@@ -43,6 +51,7 @@ export class LibraryBackupControl {
     const choices: ActionSheetButton[] = [
       { text: 'Export library', icon: 'download-outline', role: 'export' },
       { text: 'Import library', icon: 'folder-open-outline', role: 'import' },
+      { text: 'Import from another app', icon: 'enter-outline', role: 'bring' },
     ];
     await presentSheet(this.sheets, 'LIBRARY BACKUP', choices, (role) => {
       if (role === 'export') {
@@ -50,6 +59,8 @@ export class LibraryBackupControl {
       } else if (role === 'import') {
         // Still within the tap's activation, so the browser lets the picker open.
         this.fileInput().nativeElement.click();
+      } else if (role === 'bring') {
+        this.bring().pick();
       }
     });
   }

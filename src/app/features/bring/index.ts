@@ -1,0 +1,2 @@
+export { BringControl } from './components/bring-control';
+export { BringModule } from './bring-module';
