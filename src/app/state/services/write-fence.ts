@@ -5,8 +5,12 @@ import { textMark } from '../domain/import-journal';
 
 const DATABASE = 'library-write-fence';
 const MARKS = 'marks';
-/** How long a turn waits for this window's copy of a key to show the last write. */
-const CATCH_UP_MS = 2000;
+/**
+ * How long a turn waits for this window's copy of a key to show the last write. Another window's
+ * write arrives within milliseconds; a store cleared by hand (the marks outlive it) costs each key
+ * this wait once, as the turn then records the text it finds.
+ */
+const CATCH_UP_MS = 300;
 const LOOK_AGAIN_MS = 5;
 
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
