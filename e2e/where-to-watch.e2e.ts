@@ -108,6 +108,8 @@ test.describe('where to watch', () => {
 
     test('a clear line and the button back, the rest of the screen untouched', async ({ page }) => {
       await openMovie(page, 'Silent Harbor');
+      // the screen whole, its deferred watch history section too
+      await expect(details(page).getByRole('heading', { name: 'WATCHED' })).toBeVisible();
       const before = await details(page).locator('h1, h2, .overview').allTextContents();
       let failed = 0;
       await page.route('**/3/movie/101/watch/providers?**', (route) => {

@@ -36,7 +36,8 @@ export class WriteFence {
     if (marks === null || this.web === null) return;
     const left = await request<string | undefined>(marks, 'readonly', (store) => store.get(key));
     for (let waited = 0; left !== undefined && waited < CATCH_UP_MS; waited += LOOK_AGAIN_MS) {
-      if (textMark(this.web.getItem(PREFERENCES_WEB_PREFIX + key)) === left) return;
+      const now = this.markOf(key);
+      if (now === undefined || now === left) return;
       await pause(LOOK_AGAIN_MS);
     }
   }
@@ -45,8 +46,19 @@ export class WriteFence {
   async leave(key: string): Promise<void> {
     const marks = await this.marks();
     if (marks === null || this.web === null) return;
-    const mark = textMark(this.web.getItem(PREFERENCES_WEB_PREFIX + key));
-    await request(marks, 'readwrite', (store) => store.put(mark, key));
+    const mark = this.markOf(key);
+    if (mark !== undefined) {
+      await request(marks, 'readwrite', (store) => store.put(mark, key));
+    }
+  }
+
+  // A store that cannot be read here leaves the reading, and its failure, to the turn itself.
+  private markOf(key: string): string | undefined {
+    try {
+      return textMark(this.web?.getItem(PREFERENCES_WEB_PREFIX + key) ?? null);
+    } catch {
+      return undefined;
+    }
   }
 
   private marks(): Promise<IDBDatabase | null> {
