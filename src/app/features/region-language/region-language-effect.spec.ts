@@ -126,13 +126,11 @@ describe('RegionLanguageEffect', () => {
     };
     start(shown);
     // the new language is in use by the time the lists are asked for
-    const asked = vi.fn();
-    out = { push: asked } as unknown as Action[];
+    const asked = vi.spyOn(out, 'push');
     actions.next(ChooseRegionLanguageAction(german));
     expect(keep).toHaveBeenCalledWith(german);
-    expect(asked).toHaveBeenCalledWith(ReloadShownListsAction(shown));
+    expect(out).toEqual([ReloadShownListsAction(shown)]);
     expect(keep.mock.invocationCallOrder[0]).toBeLessThan(asked.mock.invocationCallOrder[0]);
-    expect(asked).toHaveBeenCalledTimes(1);
     expect(loads).toEqual([]);
   });
 
