@@ -7,9 +7,8 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { OfflineStart } from '../offline-start';
 import { RequestLocale } from './services/request-locale';
 import {
-  LoadDefaultListAction,
-  SaveMoviesListAction,
-  SaveShowsListAction,
+  ReloadShownListsAction,
+  ShownListsReloadedAction,
 } from '../../state/actions/explore-page-actions';
 import { MessageAction } from '../../state/actions/notifications-actions';
 import {
@@ -39,7 +38,6 @@ describe('RegionLanguageEffect', () => {
   let out: Action[];
   let loads: string[];
   let keep: ReturnType<typeof vi.fn>;
-  let localeSeen: RegionLanguage | null;
   let lists: (request: ListType) => Observable<CatalogueItem[]>;
   let optionAnswers: Observable<RegionLanguageOptions>[];
   let copiesKept: boolean;
@@ -79,7 +77,13 @@ describe('RegionLanguageEffect', () => {
       ],
     });
     const effect = TestBed.inject(RegionLanguageEffect);
-    for (const effect$ of [effect.start$, effect.dropped$, effect.options$, effect.choose$]) {
+    const effects: Observable<Action>[] = [
+      effect.start$,
+      effect.dropped$,
+      effect.options$,
+      effect.choose$,
+    ];
+    for (const effect$ of effects) {
       effect$.subscribe((action) => out.push(action));
     }
     return effect;
@@ -89,10 +93,7 @@ describe('RegionLanguageEffect', () => {
     actions = new Subject();
     out = [];
     loads = [];
-    localeSeen = null;
-    keep = vi.fn(async (choice: RegionLanguage) => {
-      localeSeen = choice;
-    });
+    keep = vi.fn(async () => undefined);
     lists = (request) => of(items(`${request.listId} in German`));
     optionAnswers = [];
     copiesKept = false;
@@ -118,50 +119,33 @@ describe('RegionLanguageEffect', () => {
     await vi.waitFor(() => expect(out).toEqual([SaveRegionLanguageAction(german)]));
   });
 
-  it('applies a choice before it reloads both lists shown, each the way it was loaded', async () => {
-    start({
+  it('applies a choice before it asks the grid for the lists it shows again', () => {
+    const shown: RegionLanguageState['lists'] = {
       movie: { listId: '1309', listCatagory: 'movie', custom: true },
       tv: { listId: 'popular', listCatagory: 'tv', custom: false },
-    });
-    lists = (request) => {
-      // the new language is in use by the time the lists are asked for
-      expect(localeSeen).toEqual(german);
-      return of(items(request.listId));
     };
+    start(shown);
+    // the new language is in use by the time the lists are asked for
+    const asked = vi.spyOn(out, 'push');
     actions.next(ChooseRegionLanguageAction(german));
-    await Promise.resolve();
     expect(keep).toHaveBeenCalledWith(german);
-    expect(loads).toEqual(['custom 1309', 'default popular']);
-    expect(out).toEqual([
-      SaveMoviesListAction(items('1309')),
-      SaveShowsListAction(items('popular')),
-    ]);
+    expect(out).toEqual([ReloadShownListsAction(shown)]);
+    expect(keep.mock.invocationCallOrder[0]).toBeLessThan(asked.mock.invocationCallOrder[0]);
+    expect(loads).toEqual([]);
   });
 
-  it('says so when the device refuses the choice, and when a list fails, and keeps going', async () => {
+  it('says so when the device refuses the choice, and keeps going', async () => {
     start();
     keep.mockRejectedValueOnce(new Error('quota'));
-    lists = (request) =>
-      request.listCatagory === 'tv' ? throwError(() => new Error('offline')) : of(items('np'));
     actions.next(ChooseRegionLanguageAction(german));
-    await vi.waitFor(() => expect(out).toHaveLength(3));
+    await vi.waitFor(() => expect(out).toHaveLength(2));
     expect(out).toEqual([
-      SaveMoviesListAction(items('np')),
-      MessageAction('Something went wrong while loading this list!'),
+      ReloadShownListsAction(initialState.lists),
       MessageAction('Your region and language could not be kept on this device.'),
     ]);
-    // offline: both lists fail, and the user hears of it once
-    lists = () => throwError(() => new Error('offline'));
     actions.next(ChooseRegionLanguageAction(german));
     await Promise.resolve();
-    expect(out.slice(3)).toEqual([MessageAction('Something went wrong while loading this list!')]);
-    lists = () => of(items('again'));
-    actions.next(ChooseRegionLanguageAction(german));
-    await Promise.resolve();
-    expect(out.slice(4)).toEqual([
-      SaveMoviesListAction(items('again')),
-      SaveShowsListAction(items('again')),
-    ]);
+    expect(out.slice(2)).toEqual([ReloadShownListsAction(initialState.lists)]);
   });
 
   it.each<[string, boolean, RegionLanguageState['lists'], string[]]>([
@@ -172,7 +156,7 @@ describe('RegionLanguageEffect', () => {
         movie: { listId: 'top_rated', listCatagory: 'movie', custom: false },
         tv: { listId: 'popular', listCatagory: 'tv', custom: false },
       },
-      ['default top_rated', 'default popular', 'default now_playing', 'default on_the_air'],
+      ['default now_playing', 'default on_the_air'],
     ],
     [
       'asks for none again that is on screen',
@@ -181,7 +165,7 @@ describe('RegionLanguageEffect', () => {
         movie: { listId: 'now_playing', listCatagory: 'movie', custom: false },
         tv: { listId: '113136', listCatagory: 'tv', custom: true },
       },
-      ['default now_playing', 'custom 113136', 'default on_the_air'],
+      ['default on_the_air'],
     ],
     [
       'asks for nothing more where no copy can be kept',
@@ -190,7 +174,7 @@ describe('RegionLanguageEffect', () => {
         movie: { listId: 'top_rated', listCatagory: 'movie', custom: false },
         tv: { listId: 'popular', listCatagory: 'tv', custom: false },
       },
-      ['default top_rated', 'default popular'],
+      [],
     ],
   ])('keeps copies of the start-up lists of a new choice: %s', (_case, canKeep, shown, asked) => {
     copiesKept = canKeep;
@@ -201,28 +185,27 @@ describe('RegionLanguageEffect', () => {
         ? throwError(() => new Error('offline'))
         : of(items(request.listId));
     actions.next(ChooseRegionLanguageAction(german));
+    expect(loads).toEqual([]);
+    actions.next(ShownListsReloadedAction());
     expect(loads).toEqual(asked);
-    expect(out).toEqual([
-      SaveMoviesListAction(items(shown.movie.listId)),
-      SaveShowsListAction(items(shown.tv.listId)),
-    ]);
+    expect(out).toEqual([ReloadShownListsAction(shown)]);
+    // a second time the lists on screen come back asks for nothing more
+    actions.next(ShownListsReloadedAction());
+    expect(loads).toEqual(asked);
   });
 
-  it('drops the reload of a side whose list was picked after the choice, and says nothing', () => {
-    start();
-    const answers = new Map<string, Subject<CatalogueItem[]>>();
-    lists = (request) => {
-      const answer = new Subject<CatalogueItem[]>();
-      answers.set(request.listCatagory, answer);
-      return answer;
+  it('asks for the start-up lists of the newest choice only', () => {
+    copiesKept = true;
+    const shown: RegionLanguageState['lists'] = {
+      movie: { listId: 'top_rated', listCatagory: 'movie', custom: false },
+      tv: { listId: 'popular', listCatagory: 'tv', custom: false },
     };
+    start(shown);
     actions.next(ChooseRegionLanguageAction(german));
-    actions.next(LoadDefaultListAction({ listId: 'top_rated', listCatagory: 'movie' }));
-    // a pick of the other side leaves the shows' reload alone
-    answers.get('movie')!.next(items('now playing in German'));
-    answers.get('tv')!.next(items('on the air in German'));
-    answers.get('tv')!.complete();
-    expect(out).toEqual([SaveShowsListAction(items('on the air in German'))]);
+    actions.next(ChooseRegionLanguageAction(german));
+    actions.next(ShownListsReloadedAction());
+    expect(out).toEqual([ReloadShownListsAction(shown), ReloadShownListsAction(shown)]);
+    expect(loads).toEqual(['default now_playing', 'default on_the_air']);
   });
 
   it('tells the store and the user once a refused choice has been dropped, and only then', () => {

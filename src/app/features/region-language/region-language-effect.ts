@@ -1,15 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, ROOT_EFFECTS_INIT, createEffect, ofType } from '@ngrx/effects';
-import { Action, Store } from '@ngrx/store';
+import { Store } from '@ngrx/store';
 import {
   EMPTY,
   Observable,
   catchError,
-  concat,
-  defaultIfEmpty,
   exhaustMap,
-  filter,
-  forkJoin,
   from,
   ignoreElements,
   map,
@@ -17,16 +13,14 @@ import {
   mergeMap,
   of,
   switchMap,
-  takeUntil,
+  take,
   withLatestFrom,
 } from 'rxjs';
 import { OfflineStart } from '../offline-start';
 import { RequestLocale } from './services/request-locale';
 import {
-  LoadCustomListAction,
-  LoadDefaultListAction,
-  SaveMoviesListAction,
-  SaveShowsListAction,
+  ReloadShownListsAction,
+  ShownListsReloadedAction,
 } from '../../state/actions/explore-page-actions';
 import { MessageAction } from '../../state/actions/notifications-actions';
 import {
@@ -37,7 +31,7 @@ import {
   SaveRegionLanguageOptionsAction,
 } from './region-language-actions';
 import { ListType } from '../../state/models/list-type';
-import { ShownList } from './region-language-reducer';
+import { ShownLists } from '../../state/models/shown-list';
 import { getShownLists } from './region-language-selectors';
 import { ExplorePageService } from '../../state/services/explore-page-service';
 import { RegionLanguageService } from './services/region-language-service';
@@ -104,18 +98,13 @@ export class RegionLanguageEffect {
               of(MessageAction('Your region and language could not be kept on this device.')),
             ),
           ),
-          concat(
-            // both lists at once; one message, however many of them failed
-            forkJoin([this.reload(lists.movie), this.reload(lists.tv)]).pipe(
-              mergeMap((saves) => {
-                const saved = saves.filter((save): save is Action => !!save);
-                return saves.includes(null)
-                  ? [...saved, MessageAction('Something went wrong while loading this list!')]
-                  : saved;
-              }),
-            ),
-            this.keepStartLists(lists),
+          // listening before the ask: the start-up lists wait for the lists on screen
+          this.actions$.pipe(
+            ofType(ShownListsReloadedAction),
+            take(1),
+            switchMap(() => this.keepStartLists(lists)),
           ),
+          of(ReloadShownListsAction(lists)),
         );
       }),
     ),
@@ -125,7 +114,7 @@ export class RegionLanguageEffect {
    * The start-up lists in the new language, asked for after the lists on screen where these are
    * others, so that the next start without a network finds copies of its own. Nothing shows them.
    */
-  private keepStartLists(lists: Record<ListType['listCatagory'], ShownList>): Observable<never> {
+  private keepStartLists(lists: ShownLists): Observable<never> {
     if (!this.offline.canKeep()) {
       return EMPTY;
     }
@@ -136,28 +125,5 @@ export class RegionLanguageEffect {
     return merge(
       ...missing.map((start) => this.explore.getDefaultList(start).pipe(catchError(() => EMPTY))),
     ).pipe(ignoreElements());
-  }
-
-  /**
-   * Each list in the new language; a failure (null) leaves that list as it was. A list picked for
-   * the same side meanwhile is newer: the reload is dropped (undefined) and says nothing.
-   */
-  private reload(list: ShownList): Observable<Action | null | undefined> {
-    const request = { listId: list.listId, listCatagory: list.listCatagory };
-    const load = list.custom
-      ? this.explore.getCustomList(request)
-      : this.explore.getDefaultList(request);
-    const picked = this.actions$.pipe(
-      ofType(LoadDefaultListAction, LoadCustomListAction),
-      filter(({ payload }) => payload.listCatagory === list.listCatagory),
-    );
-    return load.pipe(
-      map((items) =>
-        list.listCatagory === 'movie' ? SaveMoviesListAction(items) : SaveShowsListAction(items),
-      ),
-      catchError(() => of(null)),
-      takeUntil(picked),
-      defaultIfEmpty(undefined),
-    );
   }
 }

@@ -11,22 +11,18 @@ import {
   SaveRegionLanguageOptionsAction,
 } from './region-language-actions';
 import { ListType } from '../../state/models/list-type';
+import { ShownLists } from '../../state/models/shown-list';
 import { RegionLanguage, RegionLanguageOptions } from './domain/region-language';
 
 /** The slice's key in the root reducer map and in its selectors. */
 export const regionLanguageFeatureKey = 'RegionLanguage';
-
-/** A list the explore grid shows, and how it was loaded: reloaded the same way in a new language. */
-export interface ShownList extends ListType {
-  custom: boolean;
-}
 
 export interface RegionLanguageState {
   /** null until the user makes a choice. */
   choice: RegionLanguage | null;
   options: RegionLanguageOptions | null;
   optionsState: 'idle' | 'loading' | 'failed';
-  lists: Record<ListType['listCatagory'], ShownList>;
+  lists: ShownLists;
 }
 
 export const initialState: RegionLanguageState = {

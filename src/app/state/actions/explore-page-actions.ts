@@ -2,6 +2,7 @@ import { createAction } from '@ngrx/store';
 import { CatalogueItem } from '../models/catalogue-item';
 import { ExploreLists } from '../models/explore-lists';
 import { ListType } from '../models/list-type';
+import { ShownLists } from '../models/shown-list';
 
 export const LoadExploreDataAction = createAction(
   '[Explore Data] Load 2 lists of movies and shows',
@@ -34,3 +35,12 @@ export const LoadCustomListAction = createAction(
 );
 
 export const UpdateLoading = createAction('[Explore Data] Change loading boolean state');
+
+/** Asks again for the lists the grid shows, each the way it was loaded (in a new language, say). */
+export const ReloadShownListsAction = createAction(
+  '[Explore Data] Load the shown lists again',
+  (payload: ShownLists) => ({ payload }),
+);
+
+/** The lists asked for again have settled: saved, failed, or dropped for a newer pick. */
+export const ShownListsReloadedAction = createAction('[Explore Data] Shown lists loaded again');

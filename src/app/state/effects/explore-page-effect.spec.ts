@@ -6,9 +6,11 @@ import {
   LoadCustomListAction,
   LoadDefaultListAction,
   LoadExploreDataAction,
+  ReloadShownListsAction,
   SaveExploreDataAction,
   SaveMoviesListAction,
   SaveShowsListAction,
+  ShownListsReloadedAction,
   UpdateLoading,
 } from '../actions/explore-page-actions';
 import { REQUEST_CHOICE } from '../../common/providers/request-choice';
@@ -17,16 +19,17 @@ import { MessageAction } from '../actions/notifications-actions';
 import { CatalogueItem } from '../models/catalogue-item';
 import { ExploreLists } from '../models/explore-lists';
 import { ListType } from '../models/list-type';
+import { ShownLists } from '../models/shown-list';
 import { ExplorePageService } from '../services/explore-page-service';
 import { ExplorePageEffect } from './explore-page-effect';
 
 /** A service whose answers the test releases one by one. */
 class PendingService {
-  readonly calls: { request: unknown; answer: Subject<unknown> }[] = [];
+  readonly calls: { request: unknown; answer: Subject<unknown>; asked: string }[] = [];
 
-  private pending<T>(request: unknown): Observable<T> {
+  private pending<T>(request: unknown, asked = 'start'): Observable<T> {
     const answer = new Subject<T>();
-    this.calls.push({ request, answer: answer as Subject<unknown> });
+    this.calls.push({ request, answer: answer as Subject<unknown>, asked });
     return answer;
   }
 
@@ -34,10 +37,10 @@ class PendingService {
     return this.pending(requests);
   }
   getDefaultList(request: ListType): Observable<CatalogueItem[]> {
-    return this.pending(request);
+    return this.pending(request, `default ${request.listId}`);
   }
   getCustomList(request: ListType): Observable<CatalogueItem[]> {
-    return this.pending(request);
+    return this.pending(request, `custom ${request.listId}`);
   }
 
   answer(index: number, value: unknown): void {
@@ -54,6 +57,12 @@ const popularTv: ListType = { listId: 'popular', listCatagory: 'tv' };
 const topMovies: ListType = { listId: 'top_rated', listCatagory: 'movie' };
 const oscars: ListType = { listId: '28', listCatagory: 'movie' };
 const list: CatalogueItem[] = [{ id: 7, title: 'Seven' }];
+const shown: ShownLists = {
+  movie: { listId: '1309', listCatagory: 'movie', custom: true },
+  tv: { listId: 'popular', listCatagory: 'tv', custom: false },
+};
+const RELOADED = ShownListsReloadedAction();
+const LIST_FAILED = MessageAction('Something went wrong while loading this list!');
 
 describe('ExplorePageEffect', () => {
   let actions: Subject<Action>;
@@ -166,4 +175,57 @@ describe('ExplorePageEffect', () => {
       expect(out).toEqual([SaveMoviesListAction(list), UpdateLoading()]);
     },
   );
+
+  describe('asking again for the lists on screen', () => {
+    it('asks for both at once, each the way it was loaded, and saves them without the loading flag', () => {
+      const out = collect(effect.reloadShown$);
+      actions.next(ReloadShownListsAction(shown));
+      expect(service.calls.map(({ asked }) => asked)).toEqual(['custom 1309', 'default popular']);
+      service.answer(1, []);
+      expect(out).toEqual([]);
+      service.answer(0, list);
+      expect(out).toEqual([SaveMoviesListAction(list), SaveShowsListAction([]), RELOADED]);
+    });
+
+    it.each<[string, ('answer' | 'fail')[], Action[]]>([
+      ['the shows fail', ['answer', 'fail'], [SaveMoviesListAction(list), LIST_FAILED]],
+      ['both fail (offline): the user hears of it once', ['fail', 'fail'], [LIST_FAILED]],
+    ])('keeps the list that came and says so once when %s', (_case, answers, saved) => {
+      const out = collect(effect.reloadShown$);
+      actions.next(ReloadShownListsAction(shown));
+      answers.forEach((how, index) => service[how](index, list));
+      expect(out).toEqual([...saved, RELOADED]);
+      // the next ask is served
+      actions.next(ReloadShownListsAction(shown));
+      service.answer(2, list);
+      service.answer(3, list);
+      expect(out.slice(saved.length + 1)).toEqual([
+        SaveMoviesListAction(list),
+        SaveShowsListAction(list),
+        RELOADED,
+      ]);
+    });
+
+    it('drops the reload of a side whose list was picked after the ask, and says nothing', () => {
+      const out = collect(effect.reloadShown$);
+      actions.next(ReloadShownListsAction(shown));
+      actions.next(LoadDefaultListAction(topMovies));
+      // a pick of the other side leaves the shows' reload alone
+      service.answer(0, list);
+      service.answer(1, []);
+      expect(out).toEqual([SaveShowsListAction([]), RELOADED]);
+    });
+
+    it('drops the answers of an older ask once a newer one comes', () => {
+      const out = collect(effect.reloadShown$);
+      actions.next(ReloadShownListsAction(shown));
+      actions.next(ReloadShownListsAction(shown));
+      service.answer(0, list);
+      service.answer(1, list);
+      expect(out).toEqual([]);
+      service.answer(2, []);
+      service.answer(3, []);
+      expect(out).toEqual([SaveMoviesListAction([]), SaveShowsListAction([]), RELOADED]);
+    });
+  });
 });

@@ -1,23 +1,40 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { Observable, catchError, exhaustMap, from, map, of, takeUntil } from 'rxjs';
+import {
+  Observable,
+  catchError,
+  defaultIfEmpty,
+  exhaustMap,
+  filter,
+  forkJoin,
+  from,
+  map,
+  mergeMap,
+  of,
+  switchMap,
+  takeUntil,
+} from 'rxjs';
 import { Action } from '@ngrx/store';
 import { REQUEST_CHOICE } from '../../common/providers/request-choice';
 import {
   LoadCustomListAction,
   LoadDefaultListAction,
   LoadExploreDataAction,
+  ReloadShownListsAction,
   SaveExploreDataAction,
   SaveMoviesListAction,
   SaveShowsListAction,
+  ShownListsReloadedAction,
   UpdateLoading,
 } from '../actions/explore-page-actions';
 import { MessageAction } from '../actions/notifications-actions';
 import { CatalogueItem } from '../models/catalogue-item';
 import { ListType } from '../models/list-type';
+import { ShownList } from '../models/shown-list';
 import { ExplorePageService } from '../services/explore-page-service';
 
-const listFailed = () => of(MessageAction('Something went wrong while loading this list!'));
+const LIST_FAILED = 'Something went wrong while loading this list!';
+const listFailed = () => of(MessageAction(LIST_FAILED));
 
 function saveList(request: ListType, list: CatalogueItem[]): Observable<Action> {
   const save =
@@ -70,4 +87,44 @@ export class ExplorePageEffect {
       ),
     ),
   );
+
+  // The newest ask wins: the lists of an older one are no longer wanted.
+  reloadShown$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(ReloadShownListsAction),
+      switchMap(({ payload }) =>
+        // both lists at once; one message, however many of them failed
+        forkJoin([this.reload(payload.movie), this.reload(payload.tv)]).pipe(
+          mergeMap((saves) => {
+            const saved = saves.filter((save): save is Action => !!save);
+            const failed = saves.includes(null) ? [MessageAction(LIST_FAILED)] : [];
+            return [...saved, ...failed, ShownListsReloadedAction()];
+          }),
+        ),
+      ),
+    ),
+  );
+
+  /**
+   * The list asked for again; a failure (null) leaves it as it was. A list picked for the same
+   * side meanwhile is newer: the reload is dropped (undefined) and says nothing.
+   */
+  private reload(list: ShownList): Observable<Action | null | undefined> {
+    const request = { listId: list.listId, listCatagory: list.listCatagory };
+    const load = list.custom
+      ? this.service.getCustomList(request)
+      : this.service.getDefaultList(request);
+    const picked = this.actions$.pipe(
+      ofType(LoadDefaultListAction, LoadCustomListAction),
+      filter(({ payload }) => payload.listCatagory === list.listCatagory),
+    );
+    return load.pipe(
+      map((items) =>
+        list.listCatagory === 'movie' ? SaveMoviesListAction(items) : SaveShowsListAction(items),
+      ),
+      catchError(() => of(null)),
+      takeUntil(picked),
+      defaultIfEmpty(undefined),
+    );
+  }
 }

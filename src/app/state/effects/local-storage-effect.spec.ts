@@ -29,16 +29,21 @@ import {
   LibraryWriter,
   LoadOutcome,
   Mending,
+  ScreenEdit,
   WriteOutcome,
   WriteStatus,
 } from '../services/library-writer';
-import { SharedLibraryLists } from '../services/shared-library-lists';
 import { LocalStorageEffect, UNGUARDED_WINDOWS } from './local-storage-effect';
 import { libraryItem } from '../../testing/fixtures';
 
 /** A writer whose answers the test gives one by one. */
 class PendingWriter {
   readonly calls: { key: LibraryKey; change: LibraryChange; answer: Subject<WriteOutcome> }[] = [];
+  /** Each screen's list handed over, answered with the change the test says it made. */
+  readonly fromScreen = vi.fn(
+    (_key: LibraryKey, _edit: ScreenEdit, list: LibraryItem[]): LibraryChange | null =>
+      list.length > 0 ? { kind: 'add', record: list[0] } : null,
+  );
   readonly loading = new Subject<LoadOutcome>();
   readonly otherWindows$ = new Subject<{ key: LibraryKey; list: LibraryItem[] }>();
   readonly unguardedWindows$ = new Subject<void>();
@@ -187,103 +192,97 @@ describe('LocalStorageEffect', () => {
     });
   });
 
-  describe('each change goes to the writer as what it did, and its outcome to the follow-ups', () => {
-    type Screen = (list: LibraryItem[]) => void;
-    const addAlien: Screen = (list) => list.unshift(item(1, 'Alien'));
-    const removeTwo: Screen = (list) => list.splice(1, 1);
-    const twoToTheEnd: Screen = (list) => list.push(...list.splice(1, 1));
+  describe('each screen list goes to the writer, the change it reads off goes to the writer, and its outcome to the follow-ups', () => {
+    const screenList = [item(1, 'Alien'), item(3), item(4), item(6)];
     const adds: LibraryChange = { kind: 'add', record: item(1, 'Alien') };
     const removes: LibraryChange = { kind: 'remove', ids: [2] };
     const moves: LibraryChange = { kind: 'move', id: 2, beside: 6, after: true };
-    // [action, key, save action, the screen's change, the change asked of the writer,
+    // [action, key, save action, what the screen did, the change the writer reads off,
     //  confirmation, message when the id is already there]
-    const rows: [Creator, LibraryKey, Creator, Screen, LibraryChange, string | null, string][] = [
+    const rows: [Creator, LibraryKey, Creator, ScreenEdit, LibraryChange, string | null, string][] =
       [
-        UpdateWatchlistMoviesAction,
-        'mwl',
-        WatchlistMoviesAction,
-        addAlien,
-        adds,
-        'Alien added to your watchlist',
-        'Item already exists in your Watchlist!',
-      ],
-      [
-        UpdateWatchlistShowAction,
-        'tvwl',
-        WatchlistShowsAction,
-        addAlien,
-        adds,
-        'Alien added to your watchlist',
-        'Item already exists in your Watchlist!',
-      ],
-      [
-        UpdateCollectionBlurayAction,
-        'cbluray',
-        CollectionBlurayAction,
-        addAlien,
-        adds,
-        'Alien added to your Bluray collection!',
-        'Item already exists in your Bluray collection!',
-      ],
-      [
-        UpdateCollectionDvdAction,
-        'cdvd',
-        CollectionDvdAction,
-        addAlien,
-        adds,
-        'Alien added to your DVD collection!',
-        'Item already exists in your DVD Collection!',
-      ],
-      [ReorderWatchlistMoviesAction, 'mwl', WatchlistMoviesAction, twoToTheEnd, moves, null, ''],
-      [ReorderWatchlistShowsAction, 'tvwl', WatchlistShowsAction, twoToTheEnd, moves, null, ''],
-      [
-        DeleteWatchlistMovieAction,
-        'mwl',
-        WatchlistMoviesAction,
-        removeTwo,
-        removes,
-        'Movie removed from your watchlist!',
-        '',
-      ],
-      [
-        DeleteWatchlistShowAction,
-        'tvwl',
-        WatchlistShowsAction,
-        removeTwo,
-        removes,
-        'Show removed from your watchlist!',
-        '',
-      ],
-      [
-        DeleteBlurayCollectionItemAction,
-        'cbluray',
-        CollectionBlurayAction,
-        removeTwo,
-        removes,
-        'Item removed from your Bluray collection!',
-        '',
-      ],
-      [
-        DeleteDvdCollectionItemAction,
-        'cdvd',
-        CollectionDvdAction,
-        removeTwo,
-        removes,
-        'Item removed from your DVD collection!',
-        '',
-      ],
-    ];
+        [
+          UpdateWatchlistMoviesAction,
+          'mwl',
+          WatchlistMoviesAction,
+          'add',
+          adds,
+          'Alien added to your watchlist',
+          'Item already exists in your Watchlist!',
+        ],
+        [
+          UpdateWatchlistShowAction,
+          'tvwl',
+          WatchlistShowsAction,
+          'add',
+          adds,
+          'Alien added to your watchlist',
+          'Item already exists in your Watchlist!',
+        ],
+        [
+          UpdateCollectionBlurayAction,
+          'cbluray',
+          CollectionBlurayAction,
+          'add',
+          adds,
+          'Alien added to your Bluray collection!',
+          'Item already exists in your Bluray collection!',
+        ],
+        [
+          UpdateCollectionDvdAction,
+          'cdvd',
+          CollectionDvdAction,
+          'add',
+          adds,
+          'Alien added to your DVD collection!',
+          'Item already exists in your DVD Collection!',
+        ],
+        [ReorderWatchlistMoviesAction, 'mwl', WatchlistMoviesAction, 'reorder', moves, null, ''],
+        [ReorderWatchlistShowsAction, 'tvwl', WatchlistShowsAction, 'reorder', moves, null, ''],
+        [
+          DeleteWatchlistMovieAction,
+          'mwl',
+          WatchlistMoviesAction,
+          'remove',
+          removes,
+          'Movie removed from your watchlist!',
+          '',
+        ],
+        [
+          DeleteWatchlistShowAction,
+          'tvwl',
+          WatchlistShowsAction,
+          'remove',
+          removes,
+          'Show removed from your watchlist!',
+          '',
+        ],
+        [
+          DeleteBlurayCollectionItemAction,
+          'cbluray',
+          CollectionBlurayAction,
+          'remove',
+          removes,
+          'Item removed from your Bluray collection!',
+          '',
+        ],
+        [
+          DeleteDvdCollectionItemAction,
+          'cdvd',
+          CollectionDvdAction,
+          'remove',
+          removes,
+          'Item removed from your DVD collection!',
+          '',
+        ],
+      ];
 
-    it.each(rows)('%s', async (taken, key, save, screen, change, confirmation, already) => {
-      // The screens show the shared list the device holds; the screen changes it in place.
-      const payload = TestBed.inject(SharedLibraryLists).show(key, [
-        item(3),
-        item(2),
-        item(4),
-        item(6),
-      ]);
-      screen(payload);
+    it.each(rows)('%s', async (taken, key, save, edit, change, confirmation, already) => {
+      const payload = [...screenList];
+      writer.fromScreen.mockReturnValue(change);
       actions.next(taken(payload));
+      expect(writer.fromScreen).toHaveBeenCalledExactlyOnceWith(key, edit, payload);
+      expect(writer.fromScreen.mock.calls[0][2]).toBe(payload);
       expect(writer.calls).toEqual([expect.objectContaining({ key, change })]);
       // The title is the one at the front when the action arrived.
       payload.unshift(item(5, 'Later'));
@@ -320,7 +319,7 @@ describe('LocalStorageEffect', () => {
     ]);
   });
 
-  it('refuses an addition whose list has no first record without writing', async () => {
+  it('refuses a change the writer reads none off without writing', async () => {
     actions.next(UpdateCollectionDvdAction([]));
     await settle();
     expect(writer.calls).toEqual([]);

@@ -4,14 +4,12 @@ import { Action } from '@ngrx/store';
 import { Observable, catchError, defer, exhaustMap, map, mergeMap, of } from 'rxjs';
 import { LoadStorageAction, StorageDataAction } from '../actions/local-storage-actions';
 import { MessageAction } from '../actions/notifications-actions';
-import { LibraryItem } from '../models/library-item';
 import { LIBRARY_LISTS, LibraryList } from '../actions/library-list-actions';
 import { LibraryKey } from '../models/library-lists';
-import { LibraryChange, moveOf, removalOf } from '../domain/library-change';
+import { LibraryChange } from '../domain/library-change';
 import { USER_DATA_KINDS } from '../models/user-data';
 import { mendingText } from '../services/library-import-texts';
-import { LibraryWriter, WriteOutcome } from '../services/library-writer';
-import { SharedLibraryLists } from '../services/shared-library-lists';
+import { LibraryWriter, ScreenEdit, WriteOutcome } from '../services/library-writer';
 
 const LOAD_FAILED = 'Something went wrong while loading your data!';
 const WRITE_FAILED = 'Something went wrong!';
@@ -40,32 +38,19 @@ function followUps(
   return done === null ? [saved] : [saved, MessageAction(done)];
 }
 
-/** A screen's action as the change it made, read off its list when the action arrives. */
-type ChangeOf = (
-  list: LibraryList,
-  payload: LibraryItem[],
-  before: readonly LibraryItem[],
-) => { change: LibraryChange; done: string | null } | null;
-
-const addition: ChangeOf = (list, [record]) =>
+/** The confirmation of a change, read off it when the screen's action arrives. */
+function doneText(list: LibraryList, change: LibraryChange): string | null {
   // The title is taken now: another record may be in front before the write is done.
-  typeof record?.title === 'string'
-    ? { change: { kind: 'add', record }, done: record.title + list.added }
-    : null;
-const removal: ChangeOf = (list, payload, before) => ({
-  change: removalOf(before, payload),
-  done: list.removed,
-});
-const move: ChangeOf = (_list, payload, before) => ({
-  change: moveOf(before, payload),
-  done: null,
-});
+  if (change.kind === 'add') {
+    return change.record.title + list.added;
+  }
+  return change.kind === 'remove' ? list.removed : null;
+}
 
 @Injectable()
 export class LocalStorageEffect {
   private readonly actions$ = inject(Actions);
   private readonly writer = inject(LibraryWriter);
-  private readonly shared = inject(SharedLibraryLists);
   private readonly kinds = inject(USER_DATA_KINDS, { optional: true }) ?? [];
 
   loadData$ = createEffect(() =>
@@ -85,16 +70,16 @@ export class LocalStorageEffect {
     ),
   );
 
-  UpdateMoviesWatchlist$ = createEffect(() => this.written('mwl', 'add', addition));
-  UpdateShowsWatchlist$ = createEffect(() => this.written('tvwl', 'add', addition));
-  UpdateBlurayCollectionlist$ = createEffect(() => this.written('cbluray', 'add', addition));
-  UpdateDvdCollectionlist$ = createEffect(() => this.written('cdvd', 'add', addition));
-  ReorderMoviesWatchlist$ = createEffect(() => this.written('mwl', 'reorder', move));
-  ReorderShowsWatchlist$ = createEffect(() => this.written('tvwl', 'reorder', move));
-  DeleteMovieWatchlist$ = createEffect(() => this.written('mwl', 'remove', removal));
-  DeleteShowsWatchlist$ = createEffect(() => this.written('tvwl', 'remove', removal));
-  DeleteBlurayCollectionlist$ = createEffect(() => this.written('cbluray', 'remove', removal));
-  DeleteDvdCollectionlist$ = createEffect(() => this.written('cdvd', 'remove', removal));
+  UpdateMoviesWatchlist$ = createEffect(() => this.written('mwl', 'add'));
+  UpdateShowsWatchlist$ = createEffect(() => this.written('tvwl', 'add'));
+  UpdateBlurayCollectionlist$ = createEffect(() => this.written('cbluray', 'add'));
+  UpdateDvdCollectionlist$ = createEffect(() => this.written('cdvd', 'add'));
+  ReorderMoviesWatchlist$ = createEffect(() => this.written('mwl', 'reorder'));
+  ReorderShowsWatchlist$ = createEffect(() => this.written('tvwl', 'reorder'));
+  DeleteMovieWatchlist$ = createEffect(() => this.written('mwl', 'remove'));
+  DeleteShowsWatchlist$ = createEffect(() => this.written('tvwl', 'remove'));
+  DeleteBlurayCollectionlist$ = createEffect(() => this.written('cbluray', 'remove'));
+  DeleteDvdCollectionlist$ = createEffect(() => this.written('cdvd', 'remove'));
 
   /** What another window wrote reaches this window's screens. */
   OtherWindows$ = createEffect(() =>
@@ -111,22 +96,18 @@ export class LocalStorageEffect {
     this.writer.unguardedWindows$.pipe(map(() => MessageAction(UNGUARDED_WINDOWS))),
   );
 
-  private written(
-    key: LibraryKey,
-    action: 'add' | 'remove' | 'reorder',
-    changeOf: ChangeOf,
-  ): Observable<Action> {
+  private written(key: LibraryKey, edit: ScreenEdit): Observable<Action> {
     const list = LIBRARY_LISTS[key];
     return this.actions$.pipe(
-      ofType(list[action]!),
+      ofType(list[edit]!),
       mergeMap(({ payload }) => {
-        const before = this.shared.handedOver(key, payload);
-        const asked = changeOf(list, payload, before);
-        if (asked === null) {
+        const change = this.writer.fromScreen(key, edit, payload);
+        if (change === null) {
           return [MessageAction(WRITE_FAILED)];
         }
-        return defer(() => this.writer.write(key, asked.change)).pipe(
-          mergeMap((outcome) => followUps(list, outcome, asked.done)),
+        const done = doneText(list, change);
+        return defer(() => this.writer.write(key, change)).pipe(
+          mergeMap((outcome) => followUps(list, outcome, done)),
         );
       }),
     );

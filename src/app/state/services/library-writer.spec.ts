@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { LibraryItem } from '../models/library-item';
 import { LIBRARY_KEYS, LibraryKey } from '../models/library-lists';
 import { USER_DATA_KINDS, UserDataKind } from '../models/user-data';
-import { LibraryWriter, Mending, WriteOutcome } from './library-writer';
+import { LibraryWriter, Mending, ScreenEdit, WriteOutcome } from './library-writer';
+import { LibraryChange } from '../domain/library-change';
 import { libraryItem } from '../../testing/fixtures';
 
 const PREFIX = 'CapacitorStorage.';
@@ -172,6 +173,70 @@ describe('LibraryWriter', () => {
       // The shared list itself now shows the device.
       expect(outcome.list).toBe(data.mwl);
       expect(ids(data.mwl)).toEqual(after);
+    });
+  });
+
+  describe("reads a screen's list as the change it made", () => {
+    type Screen = (list: LibraryItem[]) => void;
+    const alien = libraryItem(1, { title: 'Alien' });
+    // [case, what the screen did, how it changed the list in place, the change read off it]
+    const rows: [string, ScreenEdit, Screen, LibraryChange | null][] = [
+      [
+        'an addition is the record at the front',
+        'add',
+        (list) => list.unshift(alien),
+        { kind: 'add', record: alien },
+      ],
+      ['an addition with no record in front is none', 'add', (list) => list.splice(0), null],
+      [
+        'a removal names the ids no longer shown',
+        'remove',
+        (list) => list.splice(1, 2),
+        { kind: 'remove', ids: [2, 4] },
+      ],
+      [
+        'a move names the record and its new neighbour',
+        'reorder',
+        (list) => list.push(...list.splice(1, 1)),
+        { kind: 'move', id: 2, beside: 6, after: true },
+      ],
+      [
+        'a reorder of more than one record is the whole order',
+        'reorder',
+        (list) => list.reverse(),
+        { kind: 'order', ids: [6, 4, 2, 3] },
+      ],
+    ];
+
+    it.each(rows)('%s', async (_case, edit, screen, change) => {
+      seed(
+        'mwl',
+        [3, 2, 4, 6].map((id) => item(id)),
+      );
+      const writer = newWriter();
+      const { data } = await writer.load();
+      // the screens change the shared list in place and hand it over with their action
+      screen(data.mwl);
+      expect(writer.fromScreen('mwl', edit, data.mwl)).toEqual(change);
+    });
+
+    it('reads the next list against the one handed over last, and shows the device in it', async () => {
+      seed(
+        'mwl',
+        [3, 2, 4, 6].map((id) => item(id)),
+      );
+      const writer = newWriter();
+      await writer.load();
+      // a screen may hand over a list of its own: it becomes the shared one
+      const handed = [item(3), item(4), item(6)];
+      expect(writer.fromScreen('mwl', 'remove', handed)).toEqual({ kind: 'remove', ids: [2] });
+      handed.splice(0, 1);
+      const change = writer.fromScreen('mwl', 'remove', handed);
+      expect(change).toEqual({ kind: 'remove', ids: [3] });
+
+      const outcome = await writer.write('mwl', change!);
+      expect(outcome.list).toBe(handed);
+      expect(ids(handed)).toEqual([2, 4, 6]);
     });
   });
 

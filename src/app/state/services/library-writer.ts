@@ -23,7 +23,7 @@ import {
   textBefore,
   textMark,
 } from '../domain/import-journal';
-import { ImportMode, LibraryChange, nextList } from '../domain/library-change';
+import { ImportMode, LibraryChange, moveOf, nextList, removalOf } from '../domain/library-change';
 import { imported } from '../domain/library-merge';
 import { deviceText } from '../domain/library-records';
 import { LocalStorageProvaService, deviceValue, isNoRoom } from './local-storage-prova-service';
@@ -32,6 +32,9 @@ import { SharedLibraryLists } from './shared-library-lists';
 import { dataText, readData } from '../domain/user-data-records';
 
 export type WriteStatus = 'stored' | 'duplicate' | 'failed';
+
+/** What a screen did to its list before it handed it over with its action. */
+export type ScreenEdit = 'add' | 'remove' | 'reorder';
 
 /** How a change ended, and the shared list, now put in line with the device. */
 export interface WriteOutcome {
@@ -164,6 +167,9 @@ const apply = (list: readonly LibraryItem[], change: LibraryChange) => {
  *   change to what the device holds when its turn comes", "keeps both additions when each window
  *   adds at once".
  * - A change names its records by id and one pure function applies it: library-change.spec.ts.
+ * - A screen's list, changed in place and handed over with its action, is read as that change
+ *   when the action arrives, against what the screens were last shown: "reads a screen's list as
+ *   the change it made".
  * - Nothing is written before the start-up read of its key has landed, and a key whose read
  *   failed is never replaced: "a change made before the start-up read has landed".
  * - A change that cannot be stored leaves the device as it was, and the screens show the device:
@@ -264,6 +270,20 @@ export class LibraryWriter {
       unreadable: readings.reduce((sum, { unreadable }) => sum + unreadable, 0),
       mending,
     };
+  }
+
+  /**
+   * The change a screen made to the shared list it hands over, which becomes the shared one: the
+   * record at the front for an addition (null when there is none), else what differs from the
+   * records the screens were last shown.
+   */
+  fromScreen(key: LibraryKey, edit: ScreenEdit, list: LibraryItem[]): LibraryChange | null {
+    const before = this.shared.handedOver(key, list);
+    if (edit === 'add') {
+      const [record] = list;
+      return typeof record?.title === 'string' ? { kind: 'add', record } : null;
+    }
+    return edit === 'remove' ? removalOf(before, list) : moveOf(before, list);
   }
 
   /** Applies a change to the key's list on the device; the screens show it at once. */

@@ -12,7 +12,8 @@ interface Shared {
 /**
  * Keeps the list objects the slice and the screens share in line with the device. The screens
  * change those lists in place and hand them over with their actions; the writer's answers are
- * put back into the same objects, so that every screen holding one sees them.
+ * put back into the same objects, so that every screen holding one sees them. Only the writer
+ * uses it: a list reaches it by `LibraryWriter.fromScreen` and the writer's answers.
  */
 @Injectable({ providedIn: 'root' })
 export class SharedLibraryLists {
