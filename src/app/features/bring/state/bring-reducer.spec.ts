@@ -103,4 +103,20 @@ describe('the message of an import', () => {
   ])('%s', (_name, taken, text) => {
     expect(broughtText(list, plan, taken)).toBe(text);
   });
+
+  it.each([
+    [0, 1, 'Imported 1 watch from Letterboxd.'],
+    [0, 2, 'Imported 2 watches from Letterboxd.'],
+    [1, 2, 'Imported 1 item and 2 watches from Letterboxd.'],
+  ])('%i records and %i watches', (records, watches, text) => {
+    const candidate = { id: 949, type: 'movie' as const, title: 'Heat', year: 1995, poster: null };
+    const watch = { at: 0, candidate, play: null };
+    const counted = {
+      taken: Array.from({ length: records }, () => ({ key: 'mwl' as const, at: 0, candidate })),
+      watches: Array.from({ length: watches }, () => watch),
+      added: records + watches,
+      counts: { found: 1, choose: 0, notFound: 0, held: 0, leftOut: 0 },
+    };
+    expect(broughtText({ ...list, unreadable: 0 }, counted, records)).toBe(text);
+  });
 });

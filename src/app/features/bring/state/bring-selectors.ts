@@ -20,9 +20,9 @@ export const selectBringProgress = createSelector(selectBring, ({ done, total })
 export const selectBringPlan = createSelector(
   selectBring,
   getStorageData,
-  ({ phase, list, matches, choices }, library): BringPlan | null =>
+  ({ phase, list, matches, choices, history }, library): BringPlan | null =>
     list && (phase === 'preview' || phase === 'writing')
-      ? bringPlan(list, matches, choices, library)
+      ? bringPlan(list, matches, choices, library, history)
       : null,
 );
 
