@@ -21,7 +21,7 @@ import { LIBRARY_LISTS } from '../../../state/actions/library-list-actions';
 import { LIBRARY_KEYS } from '../../../state/models/library-lists';
 import { getStorageData } from '../../../state/selectors/app-selectors';
 import { items } from '../../backup';
-import { watchedKind } from '../../history';
+import { WatchRecord, watchedKind } from '../../history';
 import { LibraryWriter } from '../../../state/services/library-writer';
 import { BringPlan, bringPlan, plannedLists, plannedWatches } from '../domain/bring-plan';
 import { BroughtList } from '../domain/brought-list';
@@ -72,14 +72,17 @@ export class BringEffect {
     ),
   );
 
-  // The history the file's watches are compared with, as the device holds it, while the road lasts.
+  // The history the file's watches are compared with, as the device holds it once this window's
+  // own changes have landed (read under the locks, writing nothing), and as other windows change it.
   history$ = createEffect(() =>
     this.actions$.pipe(
       ofType(BringReadAction),
       filter(({ payload }) => payload.kinds.history),
       switchMap(() =>
         concat(
-          defer(() => this.writer.loadData(watchedKind)).pipe(map(({ data }) => data)),
+          defer(() => this.writer.export()).pipe(
+            map(({ data }) => (data[watchedKind.key] as readonly WatchRecord[] | undefined) ?? []),
+          ),
           this.writer.dataChanges$(watchedKind),
         ).pipe(
           map((records) => BringHistoryAction(records)),
