@@ -86,6 +86,8 @@ export class BringEffect {
           this.writer.dataChanges$(watchedKind),
         ).pipe(
           map((records) => BringHistoryAction(records)),
+          // the device cannot be read: no import could be written either
+          catchError(() => of(BringEndAction(WRITE_FAILED))),
           takeUntil(this.ended$),
         ),
       ),
@@ -122,7 +124,7 @@ export class BringEffect {
         if (!list) {
           return of(BringEndAction());
         }
-        const plan = bringPlan(list, matches, choices, library, history);
+        const plan = bringPlan(list, matches, choices, library, history ?? []);
         return defer(() => this.write(list, plan)).pipe(
           mergeMap((actions) => actions),
           catchError(() => of(BringEndAction(WRITE_FAILED))),

@@ -29,8 +29,8 @@ export interface BringState {
   total: number;
   done: number;
   choices: BringChoices;
-  /** The watch history the file's watches are compared with; read for a file that has any. */
-  history: readonly WatchRecord[];
+  /** The watch history the file's watches are compared with; null until read, for a file with any. */
+  history: readonly WatchRecord[] | null;
   /** What the end of the road has to say, once the modal has gone. */
   message: string | null;
 }
@@ -44,7 +44,7 @@ export const initialBringState: BringState = {
   total: 0,
   done: 0,
   choices: NO_CHOICES,
-  history: [],
+  history: null,
   message: null,
 };
 
