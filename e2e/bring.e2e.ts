@@ -8,7 +8,9 @@ import {
   StoredItem,
   deviceList,
   deviceValue,
+  deviceValues,
   seedLists,
+  seedValues,
   storedItem,
 } from './driver/device';
 import { animationsEnded, dismissAlert, expectNoAlert, openLibrary, sheet } from './driver/screens';
@@ -156,12 +158,14 @@ test.describe('bring lists from other apps', () => {
     const screen = await openLibrary(page, 'list');
     await pick(screen, await sample('letterboxd-export.zip'));
     let modal = await previewShown(page, 'Letterboxd');
-    await expect(modal.getByRole('button', { name: 'Add 3 to my library' })).toBeVisible();
+    // the diary's watch of Signal Lost and the watched Glass Garden; watched.csv repeats the diary
+    await expect(modal.locator('.watches ion-note')).toHaveText('2');
+    await expect(modal.getByRole('button', { name: 'Add 5 to my library' })).toBeVisible();
     await modal.getByText('Titles already watched to the watchlists').click();
-    await add(page, 5);
+    await add(page, 7);
     await dismissAlert(
       page,
-      'Imported 5 items from Letterboxd. Skipped: 1 already in your library, 1 not found.',
+      'Imported 5 items and 2 watches from Letterboxd. Skipped: 1 already in your library, 1 not found.',
     );
     expect(short(await deviceList(page, 'mwl'))).toEqual([
       'movie 101 Silent Harbor',
@@ -171,11 +175,82 @@ test.describe('bring lists from other apps', () => {
       'movie 103 The Glass Garden',
     ]);
 
-    // Picked again: everything is held, nothing is added.
+    expect(JSON.parse((await deviceValue(page, 'watched'))!)).toEqual([
+      expect.objectContaining({ id: 603, type: 'movie', plays: ['2023-01-09'] }),
+      expect.objectContaining({ id: 103, type: 'movie', plays: ['2023-02-14'] }),
+    ]);
+
+    // Picked again: everything is held, the watches too, nothing is added.
     await pick(screen, await sample('letterboxd-export.zip'));
     modal = await previewShown(page, 'Letterboxd');
-    expect((await counts(modal))['Already in your library']).toBe('3');
+    expect((await counts(modal))['Already in your library']).toBe('6');
+    await expect(modal.locator('.watches ion-note')).toHaveText('0');
     await expect(modal.getByRole('button', { name: 'Add 0 to my library' })).toBeDisabled();
+  });
+
+  test('a Letterboxd diary: its watches land in the watch history with their dates, Cancel writes nothing', async ({
+    page,
+  }) => {
+    const held = {
+      id: 101,
+      type: 'movie',
+      title: 'Silent Harbor',
+      poster: null,
+      plays: ['2023-02-15'],
+    };
+    await seedValues(page, { watched: JSON.stringify([held]) });
+    const diary = [
+      'Date,Name,Year,Letterboxd URI,Rating,Rewatch,Tags,Watched Date',
+      '2023-01-10,Signal Lost,2025,u1,4,,,2023-01-09',
+      '2023-05-10,Signal Lost,2025,u2,5,Yes,,2023-05-09',
+      ',The Glass Garden,2025,u3,3,,,',
+      '2023-02-16,Silent Harbor,2025,u4,3,,,2023-02-15',
+    ].join('\n');
+    const file = { name: 'diary.csv', buffer: Buffer.from(diary) };
+    const screen = await openLibrary(page, 'list');
+    const before = await deviceValues(page);
+
+    await pick(screen, file);
+    let modal = await previewShown(page, 'Letterboxd');
+    await expect(modal.locator('.watches')).toHaveText(/Watches to the watch history\s*3/);
+    expect((await counts(modal))['Already in your library']).toBe('1');
+    await still(page, 'bring-watches');
+    await modal.getByRole('button', { name: 'Cancel' }).click();
+    await expect(modal).toHaveCount(0);
+    await expectNoAlert(page, 600);
+    expect(await deviceValues(page)).toEqual(before);
+
+    await pick(screen, file);
+    modal = await previewShown(page, 'Letterboxd');
+    await add(page, 3);
+    await dismissAlert(
+      page,
+      'Imported 3 watches from Letterboxd. Skipped: 1 already in your library.',
+    );
+    const poster = expect.stringMatching(/^\/p.+\.svg$/);
+    expect(JSON.parse((await deviceValue(page, 'watched'))!)).toEqual([
+      held,
+      { id: 603, type: 'movie', title: 'Signal Lost', poster, plays: ['2023-01-09', '2023-05-09'] },
+      { id: 103, type: 'movie', title: 'The Glass Garden', poster, plays: [null] },
+    ]);
+    // the switch is off: the lists take no record
+    for (const key of LIST_KEYS) {
+      expect(short(await deviceList(page, key))).toEqual([]);
+    }
+
+    await screen.getByRole('button', { name: 'History' }).tap();
+    const history = page.locator('app-history-page');
+    await expect(history.locator('.line')).toHaveText([
+      'May 2023',
+      /Signal Lost\s*2023-05-09\s*again/,
+      'February 2023',
+      /Silent Harbor\s*2023-02-15\s*$/,
+      'January 2023',
+      /Signal Lost\s*2023-01-09\s*$/,
+      'Date unknown',
+      /The Glass Garden\s*date unknown\s*$/,
+    ]);
+    await shot(page, 'bring-history');
   });
 
   test('an IMDb watchlist: a film to the movies, a series and a mini-series to the shows', async ({

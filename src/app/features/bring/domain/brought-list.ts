@@ -16,6 +16,8 @@ export interface BroughtEntry {
   date: string | null;
   /** The disc a collection entry names. */
   medium: 'bluray' | 'dvd' | null;
+  /** A history entry naming a film an earlier file of the same export gave the watches of. */
+  repeat?: true;
 }
 
 export interface BroughtList {

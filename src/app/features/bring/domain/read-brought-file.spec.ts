@@ -303,6 +303,37 @@ describe('reading a file of another app', () => {
       ]);
     });
 
+    it('gives a film the watches of the first history file that names it', async () => {
+      const diary = 'Date,Name,Year,Letterboxd URI,Rating,Rewatch,Tags,Watched Date';
+      const zip = zipSync({
+        'ratings.csv': strToU8('Date,Name,Year,Letterboxd URI,Rating\n2023-03-01,Twice,2001,u,4\n'),
+        'watched.csv': csv(
+          '2023-01-10,Twice,2001,u\n2023-02-01,Once,2002,u\n2023-02-02,Twice,1999,u\n',
+        ),
+        'diary.csv': strToU8(
+          `${diary}\n2023-01-10,Twice,2001,u,4,,,2023-01-09\n2023-05-10,Twice,2001,u,4,Yes,,2023-05-09\n`,
+        ),
+        'watchlist.csv': csv('2023-01-02,Twice,2001,u\n'),
+      });
+      const reading = await readBroughtBytes(zip, 'letterboxd.zip');
+      expect(
+        ('list' in reading ? reading.list.entries : []).map(({ kind, title, year, repeat }) => [
+          kind,
+          title,
+          year,
+          repeat ?? false,
+        ]),
+      ).toEqual([
+        ['watchlist', 'Twice', 2001, false],
+        ['history', 'Twice', 2001, false],
+        ['history', 'Twice', 2001, false],
+        ['history', 'Twice', 2001, true],
+        ['history', 'Once', 2002, false],
+        ['history', 'Twice', 1999, false],
+        ['history', 'Twice', 2001, true],
+      ]);
+    });
+
     it('refuses a zip without a list, a damaged one and one that unpacks past the limit', async () => {
       const none = zipSync({ 'readme.txt': strToU8('hello') });
       const damaged = zipSync({ 'watchlist.csv': csv('2023-01-02,Wanted,2002,u\n') }).slice(0, 40);

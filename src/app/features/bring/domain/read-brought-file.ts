@@ -1,4 +1,10 @@
-import { BroughtList, BroughtReading, MAX_BROUGHT_BYTES, NOT_BROUGHT } from './brought-list';
+import {
+  BroughtEntry,
+  BroughtList,
+  BroughtReading,
+  MAX_BROUGHT_BYTES,
+  NOT_BROUGHT,
+} from './brought-list';
 import { readTable } from './read-table';
 import { readTextList } from './read-text-list';
 import { readTrakt } from './read-trakt';
@@ -102,10 +108,13 @@ async function readZip(bytes: Uint8Array): Promise<BroughtReading> {
     return problem(NOT_BROUGHT.zipTooLarge);
   }
   const lists: BroughtList[] = [];
+  // A film of the diary is in watched and ratings too, dated by when it was logged or rated:
+  // its watches are those of the first file that names it.
+  const named = new Set<string>();
   for (const name of Object.keys(files).sort(byLetterboxdOrder)) {
     const reading = await readBroughtText(decoded(files[name]), name);
     if ('list' in reading) {
-      lists.push(reading.list);
+      lists.push(repeatsMarked(reading.list, named));
     }
   }
   if (lists.length === 0) {
@@ -118,6 +127,18 @@ async function readZip(bytes: Uint8Array): Promise<BroughtReading> {
       unreadable: lists.reduce((sum, list) => sum + list.unreadable, 0),
     },
   };
+}
+
+function repeatsMarked(list: BroughtList, named: Set<string>): BroughtList {
+  const film = ({ title, year }: BroughtEntry) => `${title.toLowerCase()}\u0000${year ?? ''}`;
+  const history = list.entries.filter(({ kind }) => kind === 'history');
+  const entries = list.entries.map((entry) =>
+    entry.kind === 'history' && named.has(film(entry))
+      ? { ...entry, repeat: true as const }
+      : entry,
+  );
+  history.forEach((entry) => named.add(film(entry)));
+  return { ...list, entries };
 }
 
 // The watchlist first, then the history from the fullest record of a watch to the least.

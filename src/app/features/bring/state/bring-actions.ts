@@ -1,4 +1,5 @@
 import { createAction } from '@ngrx/store';
+import { WatchRecord } from '../../history';
 import { PreparedList } from '../domain/prepared-list';
 import { BringChoices } from '../domain/bring-plan';
 import { Match } from '../domain/match';
@@ -13,6 +14,12 @@ export const BringFileAction = createAction(
 export const BringReadAction = createAction('[Bring] File read', (payload: PreparedList) => ({
   payload,
 }));
+
+/** The watch history as the device holds it, for a file with watches. */
+export const BringHistoryAction = createAction(
+  '[Bring] Watch history read',
+  (payload: readonly WatchRecord[]) => ({ payload }),
+);
 
 export const BringLookedUpAction = createAction(
   '[Bring] Titles looked up',

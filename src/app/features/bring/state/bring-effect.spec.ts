@@ -2,20 +2,22 @@ import { TestBed } from '@angular/core/testing';
 import { provideMockActions } from '@ngrx/effects/testing';
 import { Action } from '@ngrx/store';
 import { provideMockStore } from '@ngrx/store/testing';
-import { Subject, finalize } from 'rxjs';
+import { Subject, filter, finalize, firstValueFrom } from 'rxjs';
 import { LibraryWriter } from '../../../state/services/library-writer';
-import { BroughtList, emptyEntry } from '../domain/brought-list';
+import { BroughtEntry, BroughtList, emptyEntry } from '../domain/brought-list';
 import { prepared } from '../domain/prepared-list';
 import { Lookup, Match } from '../domain/match';
 import { BringLookupService } from '../services/bring-lookup-service';
 import { BringReader } from '../services/bring-reader';
 import {
+  BringAddAction,
   BringEndAction,
   BringLookedUpAction,
   BringLookupsDoneAction,
   BringReadAction,
 } from './bring-actions';
 import { ANSWER_BATCH_MS, BringEffect } from './bring-effect';
+import { BringReducer, initialBringState } from './bring-reducer';
 
 const titles = (count: number): BroughtList => ({
   source: 'a text list',
@@ -104,5 +106,76 @@ describe('BringEffect look-ups', () => {
     expect(open()).toBe(0);
     vi.advanceTimersByTime(ANSWER_BATCH_MS);
     expect(out).toEqual([]);
+  });
+});
+
+describe('BringEffect write', () => {
+  const rated = (fields: Partial<BroughtEntry>): BroughtEntry => ({
+    ...emptyEntry('history'),
+    type: 'movie',
+    ...fields,
+  });
+  const list: BroughtList = {
+    source: 'TMDB',
+    entries: [
+      rated({ title: 'Seen', tmdbId: 5, date: '2024-01-15T00:00:00.000Z' }),
+      rated({ title: 'Seen', tmdbId: 5 }),
+      { ...rated({ title: 'Wanted', tmdbId: 6 }), kind: 'watchlist' },
+    ],
+    unreadable: 0,
+  };
+  const empty = { mwl: [], tvwl: [], cbluray: [], cdvd: [] };
+
+  async function added(entries: BroughtEntry[]) {
+    const imports: unknown[][] = [];
+    const actions = new Subject<Action>();
+    const bring = BringReducer(initialBringState, BringReadAction(prepared({ ...list, entries })));
+    TestBed.configureTestingModule({
+      providers: [
+        BringEffect,
+        provideMockActions(() => actions),
+        provideMockStore({ initialState: { bring, LocalStorage: empty } }),
+        { provide: BringReader, useValue: {} },
+        { provide: BringLookupService, useValue: {} },
+        {
+          provide: LibraryWriter,
+          useValue: {
+            import: (...args: unknown[]) => {
+              imports.push(args);
+              return Promise.resolve({
+                status: 'stored',
+                taken: 1,
+                room: 0,
+                journal: 0,
+                lists: empty,
+              });
+            },
+          },
+        },
+      ],
+    });
+    const out = firstValueFrom(
+      TestBed.inject(BringEffect).add$.pipe(
+        filter((action) => action.type === BringEndAction.type),
+      ),
+    );
+    actions.next(BringAddAction());
+    return { imports, end: await out };
+  }
+
+  it('writes the records and the watches in one merge, and counts both', async () => {
+    const { imports, end } = await added(list.entries);
+    expect(imports).toHaveLength(1);
+    const [mode, lists, data] = imports[0] as [string, typeof empty, Record<string, unknown>];
+    expect([mode, lists.mwl.map(({ id }) => id)]).toEqual(['merge', [6]]);
+    expect(data).toEqual({
+      watched: [{ id: 5, type: 'movie', title: 'Seen', poster: null, plays: ['2024-01-15', null] }],
+    });
+    expect(end).toEqual(BringEndAction('Imported 1 item and 2 watches from TMDB.'));
+  });
+
+  it('leaves the history out of a write without watches', async () => {
+    const { imports } = await added([list.entries[2]]);
+    expect(imports[0][2]).toEqual({});
   });
 });

@@ -4,6 +4,7 @@ import { Action, Store } from '@ngrx/store';
 import {
   bufferTime,
   catchError,
+  concat,
   concatMap,
   defer,
   endWith,
@@ -20,8 +21,9 @@ import { LIBRARY_LISTS } from '../../../state/actions/library-list-actions';
 import { LIBRARY_KEYS } from '../../../state/models/library-lists';
 import { getStorageData } from '../../../state/selectors/app-selectors';
 import { items } from '../../backup';
+import { WatchRecord, watchedKind } from '../../history';
 import { LibraryWriter } from '../../../state/services/library-writer';
-import { BringPlan, bringPlan, plannedLists } from '../domain/bring-plan';
+import { BringPlan, bringPlan, plannedLists, plannedWatches } from '../domain/bring-plan';
 import { BroughtList } from '../domain/brought-list';
 import { BringLookupService } from '../services/bring-lookup-service';
 import { BringReader } from '../services/bring-reader';
@@ -29,6 +31,7 @@ import {
   BringAddAction,
   BringEndAction,
   BringFileAction,
+  BringHistoryAction,
   BringLookedUpAction,
   BringLookupsDoneAction,
   BringReadAction,
@@ -69,6 +72,28 @@ export class BringEffect {
     ),
   );
 
+  // The history the file's watches are compared with, as the device holds it once this window's
+  // own changes have landed (read under the locks, writing nothing), and as other windows change it.
+  history$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(BringReadAction),
+      filter(({ payload }) => payload.kinds.history),
+      switchMap(() =>
+        concat(
+          defer(() => this.writer.export()).pipe(
+            map(({ data }) => (data[watchedKind.key] as readonly WatchRecord[] | undefined) ?? []),
+          ),
+          this.writer.dataChanges$(watchedKind),
+        ).pipe(
+          map((records) => BringHistoryAction(records)),
+          // the device cannot be read: no import could be written either
+          catchError(() => of(BringEndAction(WRITE_FAILED))),
+          takeUntil(this.ended$),
+        ),
+      ),
+    ),
+  );
+
   // Ending the road (Cancel, a closed preview) unsubscribes, which stops the requests on their way.
   lookUp$ = createEffect(() =>
     this.actions$.pipe(
@@ -95,11 +120,11 @@ export class BringEffect {
     this.actions$.pipe(
       ofType(BringAddAction),
       withLatestFrom(this.store.select(selectBring), this.store.select(getStorageData)),
-      concatMap(([, { list, matches, choices }, library]) => {
+      concatMap(([, { list, matches, choices, history }, library]) => {
         if (!list) {
           return of(BringEndAction());
         }
-        const plan = bringPlan(list, matches, choices, library);
+        const plan = bringPlan(list, matches, choices, library, history ?? []);
         return defer(() => this.write(list, plan)).pipe(
           mergeMap((actions) => actions),
           catchError(() => of(BringEndAction(WRITE_FAILED))),
@@ -109,7 +134,9 @@ export class BringEffect {
   );
 
   private async write(list: BroughtList, plan: BringPlan): Promise<Action[]> {
-    const outcome = await this.writer.import('merge', plannedLists(list, plan, new Date()));
+    // The watches go in the same journal as the records: all of them or none.
+    const data = plan.watches.length > 0 ? { [watchedKind.key]: plannedWatches(plan) } : {};
+    const outcome = await this.writer.import('merge', plannedLists(list, plan, new Date()), data);
     const saves = LIBRARY_KEYS.map((key) => LIBRARY_LISTS[key].save(outcome.lists[key]));
     const text =
       outcome.status === 'stored'
@@ -121,19 +148,22 @@ export class BringEffect {
   }
 }
 
-/** "Imported 3 items from Letterboxd." and what was left. */
+/** "Imported 3 items and 2 watches from Letterboxd." and what was left. */
 export function broughtText(
   list: BroughtList,
-  { added, counts }: BringPlan,
+  { taken: records, watches, counts }: BringPlan,
   taken: number,
 ): string {
-  // Another window may have added some of them meanwhile.
-  const held = counts.held + added - taken;
+  // Another window may have added some of the records meanwhile.
+  const held = counts.held + records.length - taken;
   const left = [
     held > 0 ? `${held} already in your library` : '',
     counts.leftOut > 0 ? `${counts.leftOut} left out` : '',
     counts.notFound + list.unreadable > 0 ? `${counts.notFound + list.unreadable} not found` : '',
   ].filter((part) => part !== '');
   const skipped = left.length > 0 ? ` Skipped: ${left.join(', ')}.` : '';
-  return `Imported ${items(taken)} from ${list.source}.${skipped}`;
+  const watched = watches.length === 1 ? '1 watch' : `${watches.length} watches`;
+  const what =
+    watches.length === 0 ? items(taken) : taken === 0 ? watched : `${items(taken)} and ${watched}`;
+  return `Imported ${what} from ${list.source}.${skipped}`;
 }

@@ -6,12 +6,14 @@ import {
   BringChoiceAction,
   BringEndAction,
   BringFileAction,
+  BringHistoryAction,
   BringLookedUpAction,
   BringLookupsDoneAction,
   BringReadAction,
 } from './bring-actions';
 import { broughtText } from './bring-effect';
 import { BringReducer, BringState, initialBringState } from './bring-reducer';
+import { selectBringPlan } from './bring-selectors';
 
 const list: BroughtList = {
   source: 'Letterboxd',
@@ -102,5 +104,40 @@ describe('the message of an import', () => {
     ],
   ])('%s', (_name, taken, text) => {
     expect(broughtText(list, plan, taken)).toBe(text);
+  });
+
+  it.each([
+    [0, 1, 'Imported 1 watch from Letterboxd.'],
+    [0, 2, 'Imported 2 watches from Letterboxd.'],
+    [1, 2, 'Imported 1 item and 2 watches from Letterboxd.'],
+  ])('%i records and %i watches', (records, watches, text) => {
+    const candidate = { id: 949, type: 'movie' as const, title: 'Heat', year: 1995, poster: null };
+    const watch = { at: 0, candidate, play: null };
+    const counted = {
+      taken: Array.from({ length: records }, () => ({ key: 'mwl' as const, at: 0, candidate })),
+      watches: Array.from({ length: watches }, () => watch),
+      added: records + watches,
+      counts: { found: 1, choose: 0, notFound: 0, held: 0, leftOut: 0 },
+    };
+    expect(broughtText({ ...list, unreadable: 0 }, counted, records)).toBe(text);
+  });
+});
+
+describe('the plan of a file with watches', () => {
+  const seen: BroughtList = {
+    source: 'TMDB',
+    entries: [{ ...emptyEntry('history'), title: 'Seen', type: 'movie', tmdbId: 5 }],
+    unreadable: 0,
+  };
+  const LocalStorage = { mwl: [], tvwl: [], cbluray: [], cdvd: [] };
+  const read = BringReducer(initialBringState, BringReadAction(prepared(seen)));
+  const planOf = (bring: BringState) => selectBringPlan({ bring, LocalStorage });
+
+  it('waits for the history, then leaves out the watches it holds', () => {
+    expect(read.phase).toBe('preview');
+    expect(planOf(read)).toBeNull();
+    const held = [{ id: 5, type: 'movie' as const, title: 'Seen', poster: null, plays: [null] }];
+    expect(planOf(BringReducer(read, BringHistoryAction([])))?.added).toBe(1);
+    expect(planOf(BringReducer(read, BringHistoryAction(held)))?.counts.held).toBe(1);
   });
 });

@@ -1,4 +1,5 @@
 import { createReducer, on } from '@ngrx/store';
+import { WatchRecord } from '../../history';
 import { BroughtList } from '../domain/brought-list';
 import { BringChoices, NO_CHOICES } from '../domain/bring-plan';
 import { Match } from '../domain/match';
@@ -8,6 +9,7 @@ import {
   BringChoiceAction,
   BringEndAction,
   BringFileAction,
+  BringHistoryAction,
   BringLookedUpAction,
   BringLookupsDoneAction,
   BringReadAction,
@@ -27,6 +29,8 @@ export interface BringState {
   total: number;
   done: number;
   choices: BringChoices;
+  /** The watch history the file's watches are compared with; null until read, for a file with any. */
+  history: readonly WatchRecord[] | null;
   /** What the end of the road has to say, once the modal has gone. */
   message: string | null;
 }
@@ -40,6 +44,7 @@ export const initialBringState: BringState = {
   total: 0,
   done: 0,
   choices: NO_CHOICES,
+  history: null,
   message: null,
 };
 
@@ -66,6 +71,7 @@ export const BringReducer = createReducer(
     );
     return { ...state, matches, done: state.done + payload.length };
   }),
+  on(BringHistoryAction, (state, { payload }) => ({ ...state, history: payload })),
   on(BringLookupsDoneAction, (state) =>
     state.phase === 'looking' ? { ...state, phase: 'preview' as const } : state,
   ),

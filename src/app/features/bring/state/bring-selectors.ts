@@ -16,13 +16,13 @@ export const selectBringProgress = createSelector(selectBring, ({ done, total })
   current: Math.min(done + 1, total),
 }));
 
-/** What "Add" would write, once every look-up has answered. */
+/** What "Add" would write, once every look-up has answered and the history, if needed, is read. */
 export const selectBringPlan = createSelector(
   selectBring,
   getStorageData,
-  ({ phase, list, matches, choices }, library): BringPlan | null =>
-    list && (phase === 'preview' || phase === 'writing')
-      ? bringPlan(list, matches, choices, library)
+  ({ phase, list, matches, choices, kinds, history }, library): BringPlan | null =>
+    list && (phase === 'preview' || phase === 'writing') && (history !== null || !kinds.history)
+      ? bringPlan(list, matches, choices, library, history ?? [])
       : null,
 );
 
