@@ -3,9 +3,5 @@
 export const loadHistoryPage = () =>
   import('./history-page-module').then((m) => m.HistoryPageModule);
 
-/** The history's slice and effect, for a screen that records watches without showing them. */
-export const loadHistoryState = () =>
-  import('./history-state-module').then((m) => m.HistoryStateModule);
-
 /** The route of the History screen. */
 export const HISTORY_ROUTE = 'history';

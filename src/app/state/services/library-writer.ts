@@ -896,11 +896,11 @@ export class LibraryWriter {
     const locks = globalThis.navigator?.locks;
     return locks
       ? (locks.request(`library-${key}`, async () => {
-          await this.fence.caughtUp(key);
+          const recorded = await this.fence.caughtUp(key);
           try {
             return await task();
           } finally {
-            await this.fence.leave(key);
+            await this.fence.leave(key, recorded);
           }
         }) as Promise<T>)
       : task();

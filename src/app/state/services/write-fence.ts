@@ -30,24 +30,28 @@ export class WriteFence {
     Capacitor.getPlatform() === 'web' && typeof localStorage !== 'undefined' ? localStorage : null;
   private database: Promise<IDBDatabase | null> | null = null;
 
-  /** Waits, within bounds, until this window reads the text the key's last turn left. */
-  async caughtUp(key: string): Promise<void> {
+  /**
+   * Waits, within bounds, until this window reads the text the key's last turn left; answers
+   * the mark that turn recorded.
+   */
+  async caughtUp(key: string): Promise<string | undefined> {
     const marks = await this.marks();
-    if (marks === null || this.web === null) return;
+    if (marks === null || this.web === null) return undefined;
     const left = await request<string | undefined>(marks, 'readonly', (store) => store.get(key));
     for (let waited = 0; left !== undefined && waited < CATCH_UP_MS; waited += LOOK_AGAIN_MS) {
       const now = this.markOf(key);
-      if (now === undefined || now === left) return;
+      if (now === undefined || now === left) return left;
       await pause(LOOK_AGAIN_MS);
     }
+    return left;
   }
 
-  /** Records the text the key holds as this turn ends. */
-  async leave(key: string): Promise<void> {
+  /** Records the text the key holds as this turn ends, unless it is the one recorded already. */
+  async leave(key: string, recorded: string | undefined): Promise<void> {
     const marks = await this.marks();
     if (marks === null || this.web === null) return;
     const mark = this.markOf(key);
-    if (mark !== undefined) {
+    if (mark !== undefined && mark !== recorded) {
       await request(marks, 'readwrite', (store) => store.put(mark, key));
     }
   }
