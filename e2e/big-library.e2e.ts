@@ -256,16 +256,21 @@ test.describe(`a library of ${SIZE} records per list`, () => {
           const line = drawn.find(({ rect }) => rect.top + rect.height / 2 > top)?.rect.top;
           return drawn.filter(({ rect }) => rect.top === line).map(({ title }) => title);
         }, row);
-      // the line of record 1008 at the top, a row or a line of cards as the screen draws them
-      await content.evaluate(async (element, row) => {
-        const scroller = await (
-          element as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
-        ).getScrollElement();
-        const tops = [...element.querySelectorAll(row)].map((r) => r.getBoundingClientRect().top);
-        const perLine = tops.filter((top) => top === tops[0]).length;
-        scroller.scrollTop = (tops[perLine] - tops[0]) * Math.floor(1007 / perLine);
-      }, row);
-      await expect.poll(firstLine).toContain(route === '/list' ? 'Record 1008' : 'RECORD 1008');
+      // the line of record 1008 at the top, a row or a line of cards as the screen draws them;
+      // scrolled again while the rows still take their size (the list's height, the fonts)
+      await expect(async () => {
+        await content.evaluate(async (element, row) => {
+          const scroller = await (
+            element as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+          ).getScrollElement();
+          const tops = [...element.querySelectorAll(row)].map((r) => r.getBoundingClientRect().top);
+          const perLine = tops.filter((top) => top === tops[0]).length;
+          scroller.scrollTop = (tops[perLine] - tops[0]) * Math.floor(1007 / perLine);
+        }, row);
+        await expect
+          .poll(firstLine, { timeout: 1000 })
+          .toContain(route === '/list' ? 'Record 1008' : 'RECORD 1008');
+      }).toPass();
       const [first] = await firstLine();
 
       for (const [width, height] of [

@@ -35,14 +35,18 @@ function page(window: ListWindow<number>, pitch: number, perLine: number, height
       window.follow(drawn, viewport);
     },
     /**
-     * The browser keeps the scroll position in pixels while the rows change size; the screen
-     * then scrolls by what the window asks once it has drawn.
+     * The browser keeps the scroll position in pixels while the rows change size, and may tell
+     * of a scroll there before the screen scrolls by what the window asks once it has drawn.
      */
     relayOut(changes: Partial<Layout>) {
       Object.assign(layout, changes);
       window.measureAgain(drawn, viewport);
       if (window.placing()) {
-        scrolled += window.scrollNeeded(drawn, viewport);
+        const by = window.scrollNeeded(drawn, viewport);
+        window.follow(drawn, viewport);
+        scrolled += by;
+        window.placed();
+        window.follow(drawn, viewport);
       }
     },
     /** The items whose lines are on screen, and which of them are drawn. */
@@ -182,6 +186,17 @@ describe('ListWindow', () => {
     });
     // in a grid of three the row's line starts at 1008 too
     expect(tops).toEqual([1008, 1008, 1008, 1008, 1008]);
+  });
+
+  it('keeps a row that shared its line with another the one at the top once a row a line', () => {
+    const window = new ListWindow(signal(numbers(3000)));
+    const screen = page(window, 100, 1, 700);
+    screen.scrollTo(0);
+    screen.scrollTo(100_700);
+    screen.relayOut({ pitch: 150, perLine: 2, height: 390 });
+    expect(screen.onScreen().wanted.slice(0, 2)).toEqual([1006, 1007]);
+    screen.relayOut({ pitch: 100, perLine: 1, height: 700 });
+    expect(screen.onScreen().wanted[0]).toBe(1007);
   });
 
   it('leaves the rows alone while one is dragged, and with nothing drawn', () => {

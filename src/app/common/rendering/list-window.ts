@@ -104,17 +104,25 @@ export class ListWindow<T> {
     }
   }
 
-  /** Pixels to scroll by so that the row at the top before a resize is at the top again. */
+  /**
+   * Pixels to scroll by so that the row at the top before a resize is at the top again. The
+   * screen calls `placed` once it has scrolled: until then a scroll (the browser's own, as it
+   * keeps the old place in pixels) would take another row for the one at the top.
+   */
   scrollNeeded(drawn: HTMLElement, viewport: HTMLElement): number {
     const wanted = this.wanted();
     if (wanted === null) {
       return 0;
     }
-    this.wanted.set(null);
     return (
       wanted -
       (viewport.getBoundingClientRect().top - drawn.getBoundingClientRect().top + this.before())
     );
+  }
+
+  /** The screen has scrolled by `scrollNeeded`: scrolls are followed again. */
+  placed(): void {
+    this.wanted.set(null);
   }
 
   /**

@@ -94,7 +94,10 @@ export abstract class LibraryListPage<Segment extends LibraryList['segment']> {
         );
         void this.content()
           .getScrollElement()
-          .then((scroller) => scroller.scrollBy(0, by));
+          .then((scroller) => {
+            scroller.scrollBy(0, by);
+            this.listWindow.placed();
+          });
       }
     });
     inject(DestroyRef).onDestroy(() => clearTimeout(this.switchTimer));
