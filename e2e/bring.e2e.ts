@@ -429,6 +429,41 @@ test.describe('bring lists from other apps', () => {
   });
 });
 
+test.describe('bring lists from other apps, the preview code missing', () => {
+  test.use({ allowedConsoleErrors: [/Failed to load resource/] });
+
+  test('a preview whose code does not come says so and changes nothing; a pick again opens it', async ({
+    page,
+  }) => {
+    await seedLists(page, { mwl: [storedItem(7, 'Film 7')] });
+    const screen = await openLibrary(page, 'list');
+    const before = await device(page);
+    // the preview's code comes with the first pick, not with the library screen
+    const held: string[] = [];
+    await page.route('**/chunk-*.js', async (route) => {
+      const response = await route.fetch();
+      if ((await response.text()).includes('app-bring-preview')) {
+        held.push(route.request().url());
+        await route.abort();
+      } else {
+        await route.fulfill({ response });
+      }
+    });
+    await pick(screen, await sample('tmdb-watchlist.csv'));
+    await dismissAlert(page, 'The file could not be opened: no connection. Try again once online.');
+    // asked on the pick and again to open the preview
+    expect(new Set(held).size).toBe(1);
+    await expect(preview(page)).toHaveCount(0);
+    expect(await device(page)).toEqual(before);
+
+    await page.unrouteAll();
+    await pick(screen, await sample('tmdb-watchlist.csv'));
+    await previewShown(page, 'TMDB');
+    await add(page, 3);
+    await dismissAlert(page, 'Imported 3 items from TMDB.');
+  });
+});
+
 test.describe('bring lists from other apps, refused look-ups', () => {
   test.use({ allowedConsoleErrors: [/Failed to load resource/] });
 

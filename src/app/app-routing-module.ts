@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
 import { EffectsModule } from '@ngrx/effects';
 import { StoreModule } from '@ngrx/store';
 import { storeDevtools } from './common/providers/store-devtools';
@@ -13,6 +13,7 @@ import { rootReducers } from './root-reducers';
 import { ListAgainModule } from './features/list-again';
 import { UndoRemovalModule } from './features/undo-removal';
 import { HISTORY_ROUTE, loadHistoryPage } from './features/history';
+import { PRELOAD_AT_IDLE, StartPreloading } from './start/start-preloading';
 
 const explore = () =>
   import('./pages/explore/explore-page-module').then((m) => m.ExplorePageModule);
@@ -36,14 +37,14 @@ const routes: Routes = [
     loadChildren: () => import('./pages/detail/detail-page-module').then((m) => m.DetailPageModule),
   },
   // Beyond the seven routes of the library and the catalogue: the watch history.
-  { path: HISTORY_ROUTE, loadChildren: loadHistoryPage },
+  { path: HISTORY_ROUTE, loadChildren: loadHistoryPage, data: PRELOAD_AT_IDLE },
   // and Up next, the shows watchlist's episodes
-  ...UP_NEXT_ROUTES,
+  ...UP_NEXT_ROUTES.map((route) => ({ ...route, data: PRELOAD_AT_IDLE })),
 ];
 
 @NgModule({
   imports: [
-    RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules }),
+    RouterModule.forRoot(routes, { preloadingStrategy: StartPreloading }),
     StoreModule.forRoot(rootReducers, {
       runtimeChecks: {
         // Library lists are shared and changed in place by the screens; freezing would break that.

@@ -12,7 +12,11 @@ import { MessageAction } from '../../../state/actions/notifications-actions';
 import { BringEndAction, BringFileAction } from '../state/bring-actions';
 import { first } from 'rxjs';
 import { selectBring, selectBringPhase } from '../state/bring-selectors';
-import { BringPreview } from './bring-preview';
+
+const previewCode = () => import('./bring-preview');
+/** The preview's code did not come (offline before the app was installed). */
+export const PREVIEW_CODE_FAILED =
+  'The file could not be opened: no connection. Try again once online.';
 
 /**
  * Picks a file of another app and shows its road in one modal: the reading, the look-ups, then
@@ -43,6 +47,8 @@ export class BringControl {
 
   /** Opens the file picker; call it within the tap, or the browser refuses. */
   pick(): void {
+    // the preview's code comes while the user chooses a file, not with the library screen
+    void previewCode().catch(() => undefined);
     this.fileInput().nativeElement.click();
   }
 
@@ -63,6 +69,16 @@ export class BringControl {
 
   private async open(): Promise<void> {
     const modals = this.injector.get(ModalController);
+    const code = await previewCode().catch(() => null);
+    if (!code) {
+      this.store.dispatch(BringEndAction(PREVIEW_CODE_FAILED));
+      return;
+    }
+    // a file that could not be read has ended the bring while the code came
+    if (this.phase() === 'idle') {
+      return;
+    }
+    const { BringPreview } = code;
     this.modal = await modals.create({ component: BringPreview, backdropDismiss: false });
     void this.modal.onDidDismiss().then(() => {
       this.modal = null;
