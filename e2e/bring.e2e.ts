@@ -214,6 +214,10 @@ test.describe('bring lists from other apps', () => {
     let modal = await previewShown(page, 'Letterboxd');
     await expect(modal.locator('.watches')).toHaveText(/Watches to the watch history\s*3/);
     expect((await counts(modal))['Already in your library']).toBe('1');
+    // the choice is a sentence: it wraps on a phone rather than lose its end
+    const label = modal.locator('ion-toggle').locator('[part="label"]');
+    await expect(label).toHaveCount(1);
+    expect(await label.evaluate((part) => part.scrollWidth <= part.clientWidth)).toBe(true);
     await still(page, 'bring-watches');
     await modal.getByRole('button', { name: 'Cancel' }).click();
     await expect(modal).toHaveCount(0);

@@ -24,17 +24,15 @@ const routes: Routes = [
   { path: 'explore', loadChildren: explore },
   {
     path: 'list',
-    loadChildren: () =>
-      import('./pages/watchlist/watch-list-page-module').then((m) => m.WatchListPageModule),
+    loadChildren: () => import('./pages/first-tap-screens').then((m) => m.WatchListPageModule),
   },
   {
     path: 'collections',
-    loadChildren: () =>
-      import('./pages/collections/collections-page-module').then((m) => m.CollectionsPageModule),
+    loadChildren: () => import('./pages/first-tap-screens').then((m) => m.CollectionsPageModule),
   },
   {
     path: 'details',
-    loadChildren: () => import('./pages/detail/detail-page-module').then((m) => m.DetailPageModule),
+    loadChildren: () => import('./pages/first-tap-screens').then((m) => m.DetailPageModule),
   },
   // Beyond the seven routes of the library and the catalogue: the watch history.
   { path: HISTORY_ROUTE, loadChildren: loadHistoryPage, data: PRELOAD_AT_IDLE },

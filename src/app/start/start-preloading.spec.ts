@@ -3,6 +3,7 @@ import { Route } from '@angular/router';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { Observable, defer, of, throwError } from 'rxjs';
 import { getExploreInitialLoading } from '../state/selectors/app-selectors';
+import { holdIdleCallbacks } from '../testing/idle-callbacks';
 import { PRELOAD_AT_IDLE, StartPreloading } from './start-preloading';
 
 describe('StartPreloading', () => {
@@ -11,9 +12,7 @@ describe('StartPreloading', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    idleCallbacks = [];
-    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idleCallbacks.push(callback));
-    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    idleCallbacks = holdIdleCallbacks();
     TestBed.configureTestingModule({ providers: [provideMockStore()] });
     store = TestBed.inject(MockStore);
     store.overrideSelector(getExploreInitialLoading, false);

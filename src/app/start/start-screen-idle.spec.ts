@@ -3,6 +3,7 @@ import { MemoizedSelector } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { AppState } from '../state/reducers';
 import { getExploreInitialLoading } from '../state/selectors/app-selectors';
+import { holdIdleCallbacks } from '../testing/idle-callbacks';
 import { LATEST_REGISTRATION_MS, whenStartScreenIdle } from './start-screen-idle';
 
 describe('whenStartScreenIdle', () => {
@@ -12,9 +13,7 @@ describe('whenStartScreenIdle', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    idleCallbacks = [];
-    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idleCallbacks.push(callback));
-    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    idleCallbacks = holdIdleCallbacks();
     TestBed.configureTestingModule({ providers: [provideMockStore()] });
     store = TestBed.inject(MockStore);
     initialLoading = store.overrideSelector(getExploreInitialLoading, true);
