@@ -15,7 +15,7 @@ import { selectBring, selectBringPhase } from '../state/bring-selectors';
 
 const previewCode = () => import('./bring-preview');
 /** The preview's code did not come (offline before the app was installed). */
-export const PREVIEW_CODE_FAILED =
+const PREVIEW_CODE_FAILED =
   'The file could not be opened: no connection. Try again once online.';
 
 /**
