@@ -15,8 +15,7 @@ import { selectBring, selectBringPhase } from '../state/bring-selectors';
 
 const previewCode = () => import('./bring-preview');
 /** The preview's code did not come (offline before the app was installed). */
-const PREVIEW_CODE_FAILED =
-  'The file could not be opened: no connection. Try again once online.';
+const PREVIEW_CODE_FAILED = 'The file could not be opened: no connection. Try again once online.';
 
 /**
  * Picks a file of another app and shows its road in one modal: the reading, the look-ups, then
